@@ -1,0 +1,31 @@
+// Plain logic (*.test.ts) runs under Node; anything that renders (*.test.tsx) runs under the Expo preset.
+const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/hub/**/*.test.ts',
+        '<rootDir>/tests/**/*.test.ts',
+      ],
+      transform: nodeTransform,
+      transformIgnorePatterns: ['/node_modules/'],
+      clearMocks: true,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: {
+        '^lucide-react-native/icons/(.*)$':
+          '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+      },
+      clearMocks: true,
+    },
+  ],
+};
