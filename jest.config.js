@@ -13,6 +13,7 @@ module.exports = {
       ],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/'],
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/tests/expo_env.js' },
       clearMocks: true,
     },
     {

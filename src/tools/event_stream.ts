@@ -8,6 +8,8 @@ export interface Subscription {
  */
 export class EventStream<T> {
   private listeners = new Set<(value: T) => void>();
+  // Copied on subscribe and cancel rather than on every event: events are far more frequent.
+  private snapshot: readonly ((value: T) => void)[] = [];
   private closedFlag = false;
 
   get closed(): boolean {
@@ -19,12 +21,17 @@ export class EventStream<T> {
     // Wrap so that the same function may subscribe twice and cancel independently.
     const entry = (value: T) => listener(value);
     this.listeners.add(entry);
-    return { cancel: () => this.listeners.delete(entry) };
+    this.snapshot = [...this.listeners];
+    return {
+      cancel: () => {
+        if (this.listeners.delete(entry)) this.snapshot = [...this.listeners];
+      },
+    };
   }
 
   emit(value: T): void {
     if (this.closedFlag) return;
-    const targets = [...this.listeners];
+    const targets = this.snapshot;
     if (targets.length === 0) return;
     // A native promise rather than queueMicrotask: fake timers leave it alone.
     void Promise.resolve().then(() => {
@@ -42,5 +49,6 @@ export class EventStream<T> {
   close(): void {
     this.closedFlag = true;
     this.listeners.clear();
+    this.snapshot = [];
   }
 }

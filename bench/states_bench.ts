@@ -1,0 +1,104 @@
+// Cost of a "states" frame through the live channel and the delegate, next to JSON.parse alone.
+import { performance } from 'node:perf_hooks';
+
+import { NavigationDelegate } from '../src/navigation/navigation_delegate';
+import { FakeLive, FakeRest, flush } from '../src/navigation/testing/fake_hub';
+import { MemoryPreferences, MemorySecureStore } from '../src/platform/memory_stores';
+
+const DEVICES = 500;
+const FRAMES = 10_000;
+const ROUNDS = 5;
+
+function home() {
+  const rooms = Array.from({ length: 20 }, (_, r) => ({
+    id: `r${r}`,
+    room_id: String(r),
+    name: `Pièce ${r}`,
+  }));
+  const devices = Array.from({ length: DEVICES }, (_, i) => ({
+    link_id: String(i),
+    room_id: String(i % 20),
+    type: 'action.devices.types.LIGHT',
+    options: {
+      device_name: `Lampe ${i}`,
+      build: { traits: ['action.devices.traits.OnOff', 'action.devices.traits.Brightness'] },
+    },
+  }));
+  return { config: { rooms, devices }, boxCaps: ['set_order'] };
+}
+
+function frames(perFrame: number): string[] {
+  return Array.from({ length: FRAMES }, (_, f) => {
+    const devices: Record<string, unknown> = {};
+    for (let k = 0; k < perFrame; k += 1) {
+      devices[String((f * perFrame + k) % DEVICES)] = {
+        on: (f + k) % 2 === 0,
+        brightness: (f * 7 + k) % 101,
+        online: true,
+      };
+    }
+    return JSON.stringify({ type: 'states', payload: { devices } });
+  });
+}
+
+async function main(): Promise<void> {
+  const rest = new FakeRest()
+    .on('POST /api/auth/refresh', { body: { accessToken: 'a', refreshToken: 'b' } })
+    .on('GET /api/boxes', { body: { boxes: [{ boxId: 'b1', name: 'Bench', role: 'admin' }] } })
+    .on('GET /api/invitations', { body: { invitations: [] } })
+    .on('GET /api/boxes/b1/prefs', { body: { prefs: null } });
+  const live = new FakeLive();
+  live.config = home();
+  const secure = new MemorySecureStore();
+  secure.values.set('hub_refresh_token', 'r');
+  const delegate = new NavigationDelegate({
+    secureStore: secure,
+    preferences: new MemoryPreferences(),
+    fetch: rest.fetch,
+    socketFactory: live.factory,
+    hubUrl: 'https://bench.invalid',
+  });
+  await delegate.ready;
+  await flush(50);
+  const deviceCount = delegate.rooms.reduce((n, r) => n + r.devices.length, 0);
+  if (deviceCount !== DEVICES) throw new Error(`home not loaded: ${deviceCount} devices`);
+  let renders = 0;
+  delegate.addListener(() => (renders += 1));
+  const socket = live.last;
+
+  console.log(
+    `states frames through HubWs + NavigationDelegate, ${DEVICES} devices, ${FRAMES} frames`,
+  );
+  for (const perFrame of [1, 50]) {
+    const batch = frames(perFrame);
+    // Warm up both paths.
+    for (const f of batch.slice(0, 500)) JSON.parse(f);
+    for (const f of batch.slice(0, 500)) socket.onmessage?.({ data: f });
+    await flush(5);
+
+    // Best of several rounds, so that a busy machine does not decide the figure.
+    let parseMs = Infinity;
+    let channelMs = Infinity;
+    let sink = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      let t = performance.now();
+      for (const f of batch) sink += Object.keys(JSON.parse(f) as object).length;
+      parseMs = Math.min(parseMs, performance.now() - t);
+
+      renders = 0;
+      t = performance.now();
+      // Frames arrive in a burst; each frame's event is delivered after its handler returns.
+      for (const f of batch) socket.onmessage?.({ data: f });
+      await flush(5);
+      channelMs = Math.min(channelMs, performance.now() - t);
+    }
+    const perFrameUs = (channelMs / FRAMES) * 1000;
+    const parseUs = (parseMs / FRAMES) * 1000;
+    console.log(
+      `${String(perFrame).padStart(2)} state(s)/frame: ${perFrameUs.toFixed(2)} µs/frame, JSON.parse ${parseUs.toFixed(2)} µs/frame, ratio ${(channelMs / parseMs).toFixed(2)} (target <= 2), notifications per round ${renders}${sink < 0 ? '' : ''}`,
+    );
+  }
+  delegate.disposeWs();
+}
+
+void main();

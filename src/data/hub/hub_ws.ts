@@ -1,0 +1,460 @@
+import type { SocketFactory, WebSocketLike } from '../../platform/ports';
+import { EventStream } from '../../tools/event_stream';
+import { hubWsUrl } from './hub_config';
+import { HubException } from './hub_exception';
+
+export enum HubWsStatus {
+  disconnected = 'disconnected',
+  connecting = 'connecting',
+  connected = 'connected',
+  reconnecting = 'reconnecting',
+}
+
+export type JsonObject = Record<string, unknown>;
+
+const protocolVersion = 1;
+const defaultAppBuild = 4;
+const requestTimeoutMs = 20_000;
+const minReconnectDelayS = 2;
+const maxReconnectDelayS = 30;
+const socketOpenState = 1;
+
+interface PendingRequest {
+  resolve(payload: JsonObject): void;
+  reject(error: HubException): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function own(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+/** The text form of a capability; null for one that has none (a structure too deep to write). */
+function capabilityText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const ignore = () => {};
+
+/**
+ * The live channel of one box through the hub: JSON envelopes over one WebSocket, requests
+ * answered by id, pushed events on six streams, and reconnection with a growing delay.
+ */
+export class HubWs {
+  readonly boxId: string;
+  private readonly tokenProvider: () => Promise<string>;
+  private readonly socketFactory: SocketFactory;
+  private readonly url: string;
+  private readonly appBuild: number;
+
+  private socket: WebSocketLike | null = null;
+  /** Ends the wait for the socket to open, when dispose comes first. */
+  private wakeOpening: (() => void) | null = null;
+  private attempting = false;
+  private disposed = false;
+  private statusValue = HubWsStatus.disconnected;
+  private boxOnlineValue = false;
+  private boxCapsValue: ReadonlySet<string> = new Set();
+  private updateRequiredValue = false;
+  private updateMessageValue: string | null = null;
+  private reqCounter = 0;
+  private readonly pendingRequests = new Map<string, PendingRequest>();
+  private reconnectDelayS = minReconnectDelayS;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly onStatus = new EventStream<HubWsStatus>();
+  readonly onConfig = new EventStream<JsonObject>();
+  readonly onStates = new EventStream<JsonObject>();
+  readonly onBoxStatus = new EventStream<boolean>();
+  readonly onScenarioStatus = new EventStream<JsonObject>();
+  readonly onUpdateRequired = new EventStream<void>();
+
+  constructor(options: {
+    boxId: string;
+    tokenProvider: () => Promise<string>;
+    socketFactory: SocketFactory;
+    url?: string;
+    appBuild?: number;
+  }) {
+    this.boxId = options.boxId;
+    this.tokenProvider = options.tokenProvider;
+    this.socketFactory = options.socketFactory;
+    this.url = options.url ?? `${hubWsUrl}/ws/app`;
+    this.appBuild = options.appBuild ?? defaultAppBuild;
+  }
+
+  get status(): HubWsStatus {
+    return this.statusValue;
+  }
+
+  get boxOnline(): boolean {
+    return this.boxOnlineValue;
+  }
+
+  get boxCaps(): ReadonlySet<string> {
+    return this.boxCapsValue;
+  }
+
+  get updateRequired(): boolean {
+    return this.updateRequiredValue;
+  }
+
+  get updateMessage(): string | null {
+    return this.updateMessageValue;
+  }
+
+  // --- Connection -----------------------------------------------------------------------------
+
+  /** Opens the channel and sends the greeting; a failure leads to the next attempt, never to a throw. */
+  async connect(): Promise<void> {
+    if (this.disposed || this.updateRequiredValue) return;
+    // One socket at a time: a call while an attempt runs or a socket is up changes nothing.
+    if (this.attempting || this.socket !== null) return;
+    this.cancelReconnectTimer();
+    this.attempting = true;
+    this.setStatus(
+      this.statusValue === HubWsStatus.disconnected
+        ? HubWsStatus.connecting
+        : HubWsStatus.reconnecting,
+    );
+    try {
+      await this.openAndGreet();
+    } catch {
+      this.onDisconnected();
+    } finally {
+      this.attempting = false;
+    }
+  }
+
+  private async openAndGreet(): Promise<void> {
+    const token = await this.tokenProvider();
+    if (this.disposed || this.updateRequiredValue) return;
+    const socket = this.socketFactory(this.url);
+    this.socket = socket;
+    await new Promise<void>((resolve) => {
+      this.wakeOpening = resolve;
+      const lost = () => {
+        resolve();
+        this.onSocketLost(socket);
+      };
+      socket.onopen = () => resolve();
+      socket.onmessage = (event) => {
+        if (this.socket === socket) this.onMessage(event?.data);
+      };
+      socket.onclose = lost;
+      socket.onerror = lost;
+      if (socket.readyState === socketOpenState) resolve();
+    });
+    this.wakeOpening = null;
+    // Lost, disposed or frozen while opening.
+    if (this.socket !== socket) return;
+    socket.send(
+      JSON.stringify({
+        type: 'hello',
+        reqId: this.nextReqId(),
+        payload: {
+          protocolVersion,
+          appBuild: this.appBuild,
+          accessToken: token,
+          boxId: this.boxId,
+        },
+      }),
+    );
+  }
+
+  /** Closes everything for good; pending requests fail and no event follows. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelReconnectTimer();
+    this.dropSocket();
+    this.failAllPending('Connexion perdue');
+    this.onStatus.close();
+    this.onConfig.close();
+    this.onStates.close();
+    this.onBoxStatus.close();
+    this.onScenarioStatus.close();
+    this.onUpdateRequired.close();
+  }
+
+  // A socket's close and error both land here; only the current socket's first one counts.
+  private onSocketLost(socket: WebSocketLike): void {
+    if (this.socket === socket) this.onDisconnected();
+  }
+
+  private onDisconnected(): void {
+    if (this.disposed || this.updateRequiredValue) return;
+    this.dropSocket();
+    this.failAllPending('Connexion perdue');
+    if (this.statusValue !== HubWsStatus.reconnecting) this.setStatus(HubWsStatus.disconnected);
+    this.cancelReconnectTimer();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.setStatus(HubWsStatus.reconnecting);
+      void this.connect();
+    }, this.reconnectDelayS * 1000);
+    this.reconnectDelayS = Math.min(
+      maxReconnectDelayS,
+      Math.max(minReconnectDelayS, 2 * Math.floor(this.reconnectDelayS)),
+    );
+  }
+
+  /** Forgets the current socket and closes it; its late events go nowhere. */
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.wakeOpening?.();
+    this.wakeOpening = null;
+    if (socket === null) return;
+    // No-ops rather than null: some clients throw on an error event nobody listens to.
+    socket.onopen = ignore;
+    socket.onmessage = ignore;
+    socket.onclose = ignore;
+    socket.onerror = ignore;
+    try {
+      socket.close();
+    } catch {
+      // Already closing.
+    }
+  }
+
+  private cancelReconnectTimer(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private setStatus(status: HubWsStatus): void {
+    if (this.disposed || status === this.statusValue) return;
+    this.statusValue = status;
+    this.onStatus.emit(status);
+  }
+
+  // --- Incoming frames ------------------------------------------------------------------------
+
+  /** Handles one frame from the hub. Never throws: a frame it cannot read changes nothing. */
+  onMessage(data: unknown): void {
+    try {
+      this.handleFrame(data);
+    } catch {
+      // Whatever the hub sends, the channel stays up.
+    }
+  }
+
+  private handleFrame(data: unknown): void {
+    if (this.disposed || this.updateRequiredValue || typeof data !== 'string') return;
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(message)) return;
+    const type = own(message, 'type') ?? null;
+    const reqId = own(message, 'reqId') ?? null;
+    const rawPayload = own(message, 'payload') ?? null;
+    if (type !== null && typeof type !== 'string') return;
+    if (reqId !== null && typeof reqId !== 'string') return;
+    if (rawPayload !== null && !isJsonObject(rawPayload)) return;
+    const payload: JsonObject = rawPayload ?? {};
+
+    switch (type) {
+      case 'hello_ack':
+        // Only a greeting that is under way can be acknowledged.
+        if (this.socket === null) return;
+        this.setStatus(HubWsStatus.connected);
+        this.reconnectDelayS = minReconnectDelayS;
+        this.boxOnlineValue = own(payload, 'boxOnline') === true;
+        this.mergeBoxCaps(own(payload, 'boxCaps'));
+        this.onBoxStatus.emit(this.boxOnlineValue);
+        return;
+      case 'config':
+        this.mergeBoxCaps(own(payload, 'boxCaps'));
+        this.onConfig.emit(payload);
+        this.complete(reqId, payload);
+        return;
+      case 'states':
+        this.onStates.emit(payload);
+        this.complete(reqId, payload);
+        return;
+      case 'box_status':
+        this.boxOnlineValue = own(payload, 'online') === true;
+        this.mergeBoxCaps(own(payload, 'boxCaps'));
+        this.onBoxStatus.emit(this.boxOnlineValue);
+        return;
+      case 'scenario_status':
+        this.onScenarioStatus.emit(payload);
+        return;
+      case 'error':
+        this.handleError(reqId, payload);
+        return;
+      default:
+        this.complete(reqId, payload);
+    }
+  }
+
+  private handleError(reqId: string | null, payload: JsonObject): void {
+    const code = own(payload, 'code');
+    const message = own(payload, 'message');
+    if (code === 'UPDATE_REQUIRED') {
+      // This app is too old for the hub: the channel stops for good.
+      this.updateRequiredValue = true;
+      this.updateMessageValue = typeof message === 'string' ? message : null;
+      this.cancelReconnectTimer();
+      this.dropSocket();
+      this.failAllPending('Connexion perdue');
+      this.setStatus(HubWsStatus.disconnected);
+      this.onUpdateRequired.emit();
+      return;
+    }
+    const pending = reqId === null ? undefined : this.takePending(reqId);
+    pending?.reject(
+      new HubException(
+        typeof code === 'string' ? code : 'INTERNAL_ERROR',
+        typeof message === 'string' ? message : 'Erreur',
+      ),
+    );
+  }
+
+  private mergeBoxCaps(value: unknown): void {
+    if (!Array.isArray(value)) return;
+    const caps = new Set<string>();
+    for (const element of value) {
+      const text = capabilityText(element);
+      if (text !== null) caps.add(text);
+    }
+    this.boxCapsValue = caps;
+  }
+
+  private complete(reqId: string | null, payload: JsonObject): void {
+    if (reqId === null) return;
+    this.takePending(reqId)?.resolve(payload);
+  }
+
+  private takePending(reqId: string): PendingRequest | undefined {
+    const pending = this.pendingRequests.get(reqId);
+    if (pending === undefined) return undefined;
+    this.pendingRequests.delete(reqId);
+    clearTimeout(pending.timer);
+    return pending;
+  }
+
+  private failAllPending(message: string): void {
+    const pending = [...this.pendingRequests.values()];
+    this.pendingRequests.clear();
+    for (const request of pending) {
+      clearTimeout(request.timer);
+      request.reject(new HubException('BOX_OFFLINE', message));
+    }
+  }
+
+  // --- Requests -------------------------------------------------------------------------------
+
+  private nextReqId(): string {
+    this.reqCounter += 1;
+    return `r${this.reqCounter}`;
+  }
+
+  private request(type: string, payload?: JsonObject): Promise<JsonObject> {
+    if (this.disposed || this.statusValue !== HubWsStatus.connected) {
+      return Promise.reject(new HubException('BOX_OFFLINE', 'Non connecté au hub'));
+    }
+    const reqId = this.nextReqId();
+    let frame: string;
+    try {
+      frame = JSON.stringify(payload === undefined ? { type, reqId } : { type, reqId, payload });
+    } catch {
+      return Promise.reject(new HubException('INTERNAL_ERROR', 'Requête impossible à envoyer'));
+    }
+    return new Promise<JsonObject>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (this.takePending(reqId) !== undefined) {
+          reject(new HubException('BOX_OFFLINE', "La box n'a pas répondu"));
+        }
+      }, requestTimeoutMs);
+      this.pendingRequests.set(reqId, { resolve, reject, timer });
+      this.send(frame);
+    });
+  }
+
+  /** Writes a frame when a socket is open; drops it otherwise (the request then times out). */
+  private send(frame: string): void {
+    const socket = this.socket;
+    if (socket === null || socket.readyState !== socketOpenState) return;
+    try {
+      socket.send(frame);
+    } catch {
+      // Same as a socket that is not open.
+    }
+  }
+
+  getConfig(): Promise<JsonObject> {
+    return this.request('get_config');
+  }
+
+  getStates(ids: string[]): Promise<JsonObject> {
+    return this.request('get_states', { deviceIds: [...ids] });
+  }
+
+  /** A device command in the shape of a Google smart-home execute request. */
+  exec(command: string, deviceIds: string[], params: JsonObject): Promise<JsonObject> {
+    return this.request('exec', {
+      data: {
+        commands: [
+          {
+            devices: deviceIds.map((id) => ({ id })),
+            execution: [{ command, params }],
+          },
+        ],
+      },
+    });
+  }
+
+  setDeviceOption(deviceId: string, options: JsonObject): Promise<JsonObject> {
+    return this.request('set_device_option', { deviceId, options });
+  }
+
+  setPlanning(planning: JsonObject): Promise<JsonObject> {
+    return this.request('set_planning', { planning });
+  }
+
+  deletePlanning(id: string): Promise<JsonObject> {
+    return this.request('delete_planning', { planningId: id });
+  }
+
+  setScenario(scenario: JsonObject): Promise<JsonObject> {
+    return this.request('set_scenario', { scenario });
+  }
+
+  deleteScenario(id: string): Promise<JsonObject> {
+    return this.request('delete_scenario', { scenarioId: id });
+  }
+
+  runScenario(id: string, variables: JsonObject = {}): Promise<JsonObject> {
+    return this.request(
+      'run_scenario',
+      Object.keys(variables).length > 0 ? { scenarioId: id, variables } : { scenarioId: id },
+    );
+  }
+
+  runJeedomScenario(id: string): Promise<JsonObject> {
+    return this.request('run_jeedom_scenario', { id });
+  }
+
+  setJeedomScenarioOption(id: string, options: JsonObject): Promise<JsonObject> {
+    return this.request('set_jeedom_scenario_option', { scenarioId: id, options });
+  }
+
+  setOrder(kind: 'rooms' | 'devices' | 'scenarios', ids: string[]): Promise<JsonObject> {
+    return this.request('set_order', { kind, ids: [...ids] });
+  }
+}

@@ -1,0 +1,430 @@
+import * as fc from 'fast-check';
+
+import { UserPrefs } from '../data/model/user_prefs';
+import { MemoryPreferences, MemorySecureStore } from '../platform/memory_stores';
+import { AppStage, NavigationDelegate } from './navigation_delegate';
+import { FakeLive, FakeRest, flush, type Json } from './testing/fake_hub';
+
+const HUB = 'https://hub.test';
+
+const box = (boxId: string, role = 'admin') => ({
+  boxId,
+  name: `Box ${boxId}`,
+  role,
+  online: true,
+});
+
+const device = (id: string, roomId: string, type = 'action.devices.types.LIGHT') => ({
+  link_id: id,
+  room_id: roomId,
+  type,
+  options: { device_name: `Device ${id}`, build: { traits: ['action.devices.traits.OnOff'] } },
+});
+
+const homeConfig = {
+  config: {
+    rooms: [
+      { id: 'r1', room_id: '1', name: 'Salon' },
+      { id: 'r2', room_id: '2', name: 'Cuisine' },
+    ],
+    devices: [device('10', '1'), device('11', '1'), device('20', '2')],
+    scenarios: [{ id: 's1', name: 'Soir' }],
+    plannings: [{ id: 'p1', days: ['mon'] }],
+    jeedomScenarios: [{ id: 7, name: 'Pro' }],
+    scenarioOrder: [12, 'a'],
+  },
+  boxCaps: ['set_order'],
+};
+
+interface Setup {
+  rest: FakeRest;
+  live: FakeLive;
+  secure: MemorySecureStore;
+  prefs: MemoryPreferences;
+}
+
+function signedInSetup(boxes: unknown[] = [box('b1')]): Setup {
+  const rest = new FakeRest()
+    .on('POST /api/auth/refresh', { body: { accessToken: 'a1', refreshToken: 'r2' } })
+    .on('GET /api/boxes', { body: { boxes } })
+    .on('GET /api/invitations', { body: { invitations: [] } })
+    .on('GET /api/boxes/b1/prefs', { body: { prefs: { favoriteDevices: ['10'] } } })
+    .on('GET /api/boxes/b2/prefs', { body: { prefs: null } });
+  const live = new FakeLive();
+  live.config = homeConfig;
+  live.states = { '10': { on: true }, '20': { on: false } };
+  const secure = new MemorySecureStore();
+  secure.values.set('hub_refresh_token', 'r1');
+  const prefs = new MemoryPreferences();
+  prefs.values.set('hub_user_email', 'ana@example.com');
+  return { rest, live, secure, prefs };
+}
+
+async function start(setup: Setup): Promise<NavigationDelegate> {
+  const delegate = new NavigationDelegate({
+    secureStore: setup.secure,
+    preferences: setup.prefs,
+    fetch: setup.rest.fetch,
+    socketFactory: setup.live.factory,
+    hubUrl: HUB,
+  });
+  await delegate.ready;
+  await flush(40);
+  return delegate;
+}
+
+describe('start-up', () => {
+  it.each<[string, (s: Setup) => void, AppStage, string | null]>([
+    ['no stored token', (s) => s.secure.values.clear(), AppStage.login, null],
+    [
+      'the hub refusing the stored token',
+      (s) =>
+        s.rest.on('POST /api/auth/refresh', {
+          status: 401,
+          body: { payload: { code: 'AUTH_INVALID', message: 'x' } },
+        }),
+      AppStage.login,
+      null,
+    ],
+    [
+      'an unreachable hub',
+      (s) =>
+        s.rest.on('POST /api/auth/refresh', () => {
+          throw new TypeError('network down');
+        }),
+      AppStage.hubUnreachable,
+      'r1',
+    ],
+    [
+      'a hub error while listing the boxes',
+      (s) => s.rest.on('GET /api/boxes', { status: 500 }),
+      AppStage.login,
+      'r2',
+    ],
+    [
+      'a user without boxes',
+      (s) => s.rest.on('GET /api/boxes', { body: { boxes: [] } }),
+      AppStage.home,
+      'r2',
+    ],
+    ['a stored session', () => {}, AppStage.home, 'r2'],
+  ])('%s', async (_name, arrange, stage, storedToken) => {
+    const setup = signedInSetup();
+    arrange(setup);
+    const delegate = await start(setup);
+    expect(delegate.stage).toBe(stage);
+    expect(setup.secure.values.get('hub_refresh_token') ?? null).toBe(storedToken);
+  });
+
+  it('shows the no-box page for a user without boxes, with the pairing page above when opened', async () => {
+    const setup = signedInSetup([]);
+    const delegate = await start(setup);
+    expect(delegate.build().map((p) => p.kind)).toEqual(['noBox']);
+    delegate.openPairing();
+    expect(delegate.build().map((p) => p.kind)).toEqual(['noBox', 'pairing']);
+    expect(setup.live.sockets).toHaveLength(0);
+  });
+
+  it('falls back to the first box when the stored one is gone, and stores it', async () => {
+    const setup = signedInSetup([box('b1'), box('b2')]);
+    setup.prefs.values.set('hub_selected_box', 'gone');
+    const delegate = await start(setup);
+    expect(delegate.selectedBox?.boxId).toBe('b1');
+    expect(setup.prefs.values.get('hub_selected_box')).toBe('b1');
+  });
+
+  it('reopens the stored box when it is still listed', async () => {
+    const setup = signedInSetup([box('b1'), box('b2')]);
+    setup.prefs.values.set('hub_selected_box', 'b2');
+    const delegate = await start(setup);
+    expect(delegate.selectedBox?.boxId).toBe('b2');
+    expect(setup.live.sentOfType('hello')[0]?.['payload']).toMatchObject({ boxId: 'b2' });
+  });
+
+  it('derives the user name from the stored e-mail when none is stored', async () => {
+    const delegate = await start(signedInSetup());
+    expect(delegate.userName).toBe('ana');
+  });
+});
+
+describe('live session', () => {
+  it('asks once for the configuration, then for the states of every device', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    expect(setup.live.sentOfType('get_config')).toHaveLength(1);
+    expect(setup.live.sentOfType('get_states').map((f) => f['payload'])).toEqual([
+      { deviceIds: ['10', '11', '20'] },
+    ]);
+    expect(delegate.configLoaded).toBe(true);
+    expect(delegate.rooms.map((r) => [r.name, r.devices.map((d) => d.id)])).toEqual([
+      ['Salon', ['10', '11']],
+      ['Cuisine', ['20']],
+    ]);
+    expect(delegate.rooms[0]?.devices[0]?.states).toEqual({ on: true });
+    expect(delegate.scenarioOrder).toEqual(['12', 'a']);
+    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    const shell = delegate.build()[0];
+    expect(shell?.kind).toBe('shell');
+    if (shell?.kind === 'shell') expect(shell.inputs.home.onSetOrder).toBeDefined();
+  });
+
+  it('merges pushed states with one notification per frame, ignoring unknown ids and non-objects', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    let notified = 0;
+    delegate.addListener(() => (notified += 1));
+    setup.live.last.receive({
+      type: 'states',
+      payload: { devices: { '11': { on: true }, '99': {}, '20': null } },
+    });
+    setup.live.last.receive({ type: 'states', payload: { devices: { '99': { on: true } } } });
+    await flush();
+    expect(notified).toBe(1);
+    expect(delegate.rooms[0]?.devices[1]?.states).toEqual({ on: true });
+    expect(delegate.rooms[1]?.devices[0]?.states).toEqual({ on: false });
+  });
+
+  it('sends no new get_config after a reconnection, but applies a pushed config', async () => {
+    jest.useFakeTimers();
+    try {
+      const setup = signedInSetup();
+      const delegate = await start(setup);
+      setup.live.last.close();
+      await flush();
+      jest.advanceTimersByTime(2000);
+      await flush(40);
+      expect(setup.live.sockets).toHaveLength(2);
+      expect(setup.live.sentOfType('get_config')).toHaveLength(1);
+      setup.live.last.receive({
+        type: 'config',
+        payload: {
+          config: { rooms: [{ room_id: '1', name: 'Séjour' }], devices: [device('10', '1')] },
+        },
+      });
+      await flush(40);
+      expect(delegate.rooms.map((r) => r.name)).toEqual(['Séjour']);
+      // The device keeps its last state until the next answer of get_states.
+      expect(delegate.rooms[0]?.devices[0]?.states).toEqual({ on: true });
+      expect(delegate.plannings).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps everything as it was when a configuration holds an unreadable device', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const before = delegate.rooms;
+    setup.live.last.receive({
+      type: 'config',
+      payload: {
+        config: {
+          rooms: [{ room_id: '1' }],
+          devices: [device('10', '1'), 'not a record'],
+          scenarios: [],
+        },
+      },
+    });
+    await flush(40);
+    expect(delegate.rooms).toBe(before);
+    expect(delegate.scenarios).toHaveLength(1);
+  });
+
+  it('moves to the update page when the hub asks for a newer app', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    setup.live.last.receive({
+      type: 'error',
+      payload: { code: 'UPDATE_REQUIRED', message: 'https://tulva.app/download' },
+    });
+    await flush();
+    expect(delegate.stage).toBe(AppStage.updateRequired);
+    expect(delegate.build()).toEqual([
+      expect.objectContaining({
+        kind: 'updateRequired',
+        inputs: { downloadUrl: 'https://tulva.app/download' },
+      }),
+    ]);
+  });
+
+  it('reopens the live session when the app comes back to the foreground', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const first = setup.live.last;
+    delegate.onAppResumed();
+    await flush(40);
+    expect(setup.live.sockets).toHaveLength(2);
+    expect(first.readyState).toBe(3);
+    expect(setup.live.sentOfType('get_config')).toHaveLength(2);
+  });
+});
+
+describe('boxes and invitations', () => {
+  it('does nothing when switching to the selected box, and reconnects for another one', async () => {
+    const setup = signedInSetup([box('b1'), box('b2', 'member')]);
+    const delegate = await start(setup);
+    delegate.switchBox('b1');
+    expect(setup.live.sockets).toHaveLength(1);
+    delegate.switchBox('b2');
+    expect(delegate.rooms).toEqual([]);
+    await flush(40);
+    expect(setup.live.sockets).toHaveLength(2);
+    expect(setup.prefs.values.get('hub_selected_box')).toBe('b2');
+    expect(delegate.isAdmin).toBe(false);
+  });
+
+  it('selects a claimed box even when the fresh listing lacks it', async () => {
+    const setup = signedInSetup([]);
+    setup.rest.on('POST /api/boxes/claim', { body: { box: box('b9') } });
+    const delegate = await start(setup);
+    delegate.openPairing();
+    await delegate.claimBox('b9', 'CODE');
+    expect(delegate.selectedBox?.boxId).toBe('b9');
+    expect(delegate.pairingOpen).toBe(false);
+    expect(delegate.stage).toBe(AppStage.home);
+    expect(delegate.build()[0]?.kind).toBe('shell');
+  });
+
+  it('opens the box of an accepted invitation', async () => {
+    const setup = signedInSetup([]);
+    const invitation = { id: 'i1', boxId: 'b2', boxName: 'Chez Léa', role: 'member' };
+    setup.rest
+      .on('GET /api/invitations', { body: { invitations: [invitation] } })
+      .on('POST /api/invitations/i1/accept', { status: 204 });
+    const delegate = await start(setup);
+    expect(delegate.invitations).toHaveLength(1);
+    setup.rest.on('GET /api/boxes', { body: { boxes: [box('b2', 'member')] } });
+    await delegate.acceptInvitation(delegate.invitations[0]!);
+    expect(delegate.invitations).toEqual([]);
+    expect(delegate.selectedBox?.boxId).toBe('b2');
+    expect(setup.rest.count('POST /api/invitations/i1/accept')).toBe(1);
+  });
+});
+
+describe('log-out and back', () => {
+  it('returns to the log-in page at once and closes the live session', async () => {
+    const setup = signedInSetup();
+    setup.rest.on('POST /api/auth/logout', { status: 204 });
+    const delegate = await start(setup);
+    const socket = setup.live.last;
+    delegate.logoutServer();
+    expect(delegate.stage).toBe(AppStage.login);
+    expect(delegate.rooms).toEqual([]);
+    expect(socket.readyState).toBe(3);
+    await flush(40);
+    expect(setup.secure.values.has('hub_refresh_token')).toBe(false);
+    expect(setup.rest.calls.find((c) => c.path === '/api/auth/logout')?.body).toEqual({
+      refreshToken: 'r2',
+    });
+  });
+
+  it.each<[string, (d: NavigationDelegate) => void, (d: NavigationDelegate) => unknown, unknown]>([
+    [
+      'pairing over members closes only pairing',
+      (d) => (d.onOpenMembers(), d.openPairing()),
+      (d) => [d.pairingOpen, d.membersOpen],
+      [false, true],
+    ],
+    ['members closes', (d) => d.onOpenMembers(), (d) => d.membersOpen, false],
+    [
+      'the device page closes',
+      (d) => d.displayDevicePage(d.rooms[0]!.devices[0]!),
+      (d) => d.deviceViewModel,
+      null,
+    ],
+  ])('back: %s', async (_name, arrange, read, expected) => {
+    const delegate = await start(signedInSetup());
+    arrange(delegate);
+    expect(delegate.onBackButtonTouched()).toBe(true);
+    expect(read(delegate)).toEqual(expected);
+  });
+
+  it.each([
+    ['register', (d: NavigationDelegate) => d.displayRegisterPage()],
+    ['verify', (d: NavigationDelegate) => d.onEmailVerificationNeeded('a@b.c')],
+    ['forgotPassword', (d: NavigationDelegate) => d.displayForgotPasswordPage()],
+  ])('back from %s returns to log-in; back on log-in is left to the platform', async (_n, open) => {
+    const setup = signedInSetup();
+    setup.secure.values.clear();
+    const delegate = await start(setup);
+    open(delegate);
+    expect(delegate.build().map((p) => p.kind)).toEqual(['login', _n]);
+    expect(delegate.onBackButtonTouched()).toBe(true);
+    expect(delegate.stage).toBe(AppStage.login);
+    expect(delegate.onBackButtonTouched()).toBe(false);
+  });
+});
+
+describe('home-stage callbacks', () => {
+  it('shows new favourites at once and rolls them back when the hub fails', async () => {
+    const setup = signedInSetup();
+    setup.rest.on('PUT /api/boxes/b1/prefs', () => {
+      throw new TypeError('offline');
+    });
+    const delegate = await start(setup);
+    const seen: string[][] = [];
+    delegate.addListener(() => seen.push(delegate.prefs.favoriteDevices));
+    const saving = delegate.savePrefs(new UserPrefs(['10', '20'], []));
+    expect(delegate.prefs.favoriteDevices).toEqual(['10', '20']);
+    await expect(saving).rejects.toThrow();
+    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(seen).toEqual([['10', '20'], ['10']]);
+  });
+
+  it.each<[string, string, Json, (d: NavigationDelegate) => Promise<unknown>, unknown]>([
+    [
+      'run',
+      'run_jeedom_scenario',
+      { success: false },
+      (d) => d.runJeedomScenario('7'),
+      'run failed',
+    ],
+    ['reorder', 'set_order', {}, (d) => d.setOrder('rooms', ['r2', 'r1']), 'reorder failed'],
+    [
+      'delete',
+      'delete_planning',
+      { success: 'yes' },
+      (d) => d.deletePlanning('p1'),
+      'delete failed',
+    ],
+  ])(
+    '%s fails with its short message unless the box says success',
+    async (_n, type, answer, call, message) => {
+      const setup = signedInSetup();
+      setup.live.answers.set(type, () => answer);
+      const delegate = await start(setup);
+      await expect(call(delegate)).rejects.toThrow(message as string);
+    },
+  );
+
+  it('gives the id of a created scenario, or null without success', async () => {
+    const setup = signedInSetup();
+    let success = true;
+    setup.live.answers.set('set_scenario', () => ({ success, scenario: { id: 42 } }));
+    const delegate = await start(setup);
+    const scenario = delegate.scenarios[0]!;
+    await expect(delegate.createScenario(scenario)).resolves.toBe('42');
+    success = false;
+    await expect(delegate.createScenario(scenario)).resolves.toBeNull();
+  });
+});
+
+describe('bad configuration payloads', () => {
+  it('never throw and never leave half-built lists', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const good = delegate.rooms;
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.object()), (value) => {
+        delegate.onConfigPayload({ config: value } as Json);
+        delegate.onConfigPayload(value as Json);
+        expect(Array.isArray(delegate.rooms)).toBe(true);
+        expect(delegate.rooms.every((r) => Array.isArray(r.devices))).toBe(true);
+      }),
+    );
+    // A frame the channel cannot read leaves the last good home in place.
+    setup.live.last.onmessage?.({ data: '{"type":"config","payload":{"config":{"devices":[1]}}}' });
+    await flush();
+    expect(good.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,113 @@
+import { type ChangeEvent, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, argb, withOpacity } from '../config/styles/colors/app_colors';
+import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { fontFor } from '../config/styles/font_families';
+import {
+  initialText,
+  isDateText,
+  isTimeText,
+  type PickerRequest,
+  requestPicker,
+  usePickerRequests,
+} from './date_time_picker_common';
+
+/** Asks for a time of day; resolves "HH:MM", or undefined when cancelled. */
+export function showTimePicker(initial: string): Promise<string | undefined> {
+  return requestPicker('time', initial);
+}
+
+/** Asks for a day; resolves "YYYY-MM-DD", or undefined when cancelled. */
+export function showDatePicker(initial: string): Promise<string | undefined> {
+  return requestPicker('date', initial);
+}
+
+/** The root's picker host: the browser's own time or date field in a small dialog. */
+export function PickerHost() {
+  const [request, finish] = usePickerRequests();
+  if (!request) return null;
+  return <WebPicker key={request.id} request={request} finish={finish} />;
+}
+
+function WebPicker({
+  request,
+  finish,
+}: {
+  request: PickerRequest;
+  finish: (value: string | undefined) => void;
+}) {
+  const [value, setValue] = useState(() => initialText(request.kind, request.initial));
+  const valid = request.kind === 'time' ? isTimeText(value) : isDateText(value);
+  const title = request.kind === 'time' ? "Choisir l'heure" : 'Choisir la date';
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
+      <View style={[styles.scrim, { backgroundColor: argb(withOpacity(0xff000000, 0.45)) }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={() => finish(undefined)}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          style={[styles.card, { backgroundColor: AppColors.white }]}
+        >
+          <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>
+            {title}
+          </Text>
+          <input
+            type={request.kind}
+            aria-label={request.kind === 'time' ? 'Heure' : 'Date'}
+            value={value}
+            autoFocus
+            onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && valid) finish(value);
+            }}
+            style={{
+              fontFamily: fontFor('body', 500),
+              fontSize: 18,
+              padding: '10px 12px',
+              borderRadius: 12,
+              border: `1px solid ${AppColors.gray400}`,
+              color: AppColors.navy,
+              backgroundColor: AppColors.white,
+              colorScheme: 'light dark',
+            }}
+          />
+          <View style={styles.actions}>
+            <PickerButton label="Annuler" onPress={() => finish(undefined)} />
+            <PickerButton label="Valider" onPress={valid ? () => finish(value) : undefined} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PickerButton({ label, onPress }: { label: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={[styles.button, !onPress && styles.disabled]}
+    >
+      <Text style={[AppTextStyles.caption1Bold, { color: AppColors.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 360, borderRadius: 24, padding: 20 },
+  title: { marginBottom: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 12, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
+  disabled: { opacity: 0.45 },
+});

@@ -1,0 +1,2 @@
+// Under plain Node the inlined environment module resolves to the process environment.
+module.exports = { env: process.env };
