@@ -1,0 +1,126 @@
+import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
+import { ChangeNotifier } from '../../tools/change_notifier';
+import { characterCount } from '../login/login_view_model';
+import { codeFieldText, codeLength } from '../verify/verify_email_view_model';
+
+export enum ForgotPasswordStep {
+  email = 'email',
+  reset = 'reset',
+  done = 'done',
+}
+
+/** The navigation the password reset page asks for. */
+export interface ForgotPasswordNavigation {
+  backToLogin(): void;
+}
+
+/** The hub calls the password reset page makes. */
+export interface ForgotPasswordApi {
+  forgotPassword(email: string): Promise<unknown>;
+  resetPassword(email: string, code: string, newPassword: string): Promise<unknown>;
+}
+
+const unreachable = 'Impossible de joindre Tulva, vérifiez votre connexion';
+
+export class ForgotPasswordViewModel extends ChangeNotifier {
+  email = '';
+  code = '';
+  password = '';
+  step = ForgotPasswordStep.email;
+  isLoading = false;
+  obscurePassword = true;
+  errorMessage: string | null = null;
+  emailError: string | null = null;
+  codeError: string | null = null;
+  passwordError: string | null = null;
+
+  constructor(
+    private readonly navigation: ForgotPasswordNavigation,
+    private readonly api: ForgotPasswordApi,
+  ) {
+    super();
+  }
+
+  emailChanged = (text: string): void => {
+    this.email = text.trim();
+    this.emailError = null;
+    this.notifyListeners();
+  };
+
+  /** Takes the field's raw text; non-digits and a seventh digit are dropped here. */
+  codeChanged = (text: string): void => {
+    this.code = codeFieldText(text);
+    this.codeError = null;
+    this.notifyListeners();
+  };
+
+  passwordChanged = (text: string): void => {
+    this.password = text;
+    this.passwordError = null;
+    this.notifyListeners();
+  };
+
+  obscurePasswordButtonPressed = (): void => {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  };
+
+  backToLoginPressed = (): void => {
+    this.navigation.backToLogin();
+  };
+
+  /** Mails a reset code; every failure other than an unreachable hub reads the same. */
+  sendCodeButtonPressed = async (): Promise<void> => {
+    if (this.isLoading || this.step !== ForgotPasswordStep.email) return;
+    this.errorMessage = null;
+    this.emailError = this.email.includes('@') ? null : 'Adresse email invalide';
+    if (this.emailError !== null) {
+      this.notifyListeners();
+      return;
+    }
+
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await this.api.forgotPassword(this.email);
+      this.step = ForgotPasswordStep.reset;
+    } catch (error) {
+      this.errorMessage =
+        error instanceof HubUnreachableException ? unreachable : 'Erreur inattendue, réessayez';
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  };
+
+  /** Sets the new password. Errors other than the hub's two reach the caller. */
+  resetButtonPressed = async (): Promise<void> => {
+    if (this.isLoading || this.step !== ForgotPasswordStep.reset) return;
+    this.errorMessage = null;
+    this.codeError = this.code.length === codeLength ? null : 'Code à 6 chiffres';
+    this.passwordError = characterCount(this.password) < 8 ? '8 caractères minimum' : null;
+    if (this.codeError !== null || this.passwordError !== null) {
+      this.notifyListeners();
+      return;
+    }
+
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await this.api.resetPassword(this.email, this.code, this.password);
+      this.step = ForgotPasswordStep.done;
+    } catch (error) {
+      if (error instanceof HubException) {
+        this.errorMessage =
+          error.code === 'AUTH_INVALID' ? 'Code incorrect ou expiré' : error.message;
+      } else if (error instanceof HubUnreachableException) {
+        this.errorMessage = unreachable;
+      } else {
+        throw error;
+      }
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  };
+}
