@@ -1,0 +1,45 @@
+import { describe, expect, it } from '@jest/globals';
+
+import { argb, paletteColorNames, TulvaPalette, withOpacity } from './app_colors';
+
+describe('argb', () => {
+  it.each([
+    [0xff5b45e0, '#5B45E0'],
+    [0xff000000, '#000000'],
+    [0x1a5b45e0, 'rgba(91,69,224,0.102)'],
+    [0x33b3a6ff, 'rgba(179,166,255,0.2)'],
+    [0x00ffffff, 'rgba(255,255,255,0)'],
+  ])('%s -> %s', (value, css) => {
+    expect(argb(value)).toBe(css);
+  });
+
+  it.each([
+    [0xffe5484d, 0.35, 0x59e5484d],
+    [0x1a5b45e0, 1, 0xff5b45e0],
+    [0xff5b45e0, 0, 0x005b45e0],
+  ])('withOpacity(%s, %s) replaces the alpha', (value, opacity, expected) => {
+    expect(withOpacity(value, opacity)).toBe(expected);
+  });
+});
+
+describe('the four variants', () => {
+  const variants = Object.entries({
+    light: TulvaPalette.light,
+    dark: TulvaPalette.dark,
+    highContrastLight: TulvaPalette.highContrastLight,
+    highContrastDark: TulvaPalette.highContrastDark,
+  });
+
+  // A colour typed without its alpha byte would silently become a transparent tint.
+  it.each(variants)('%s: exactly the three tints are translucent', (_name, palette) => {
+    const translucent = paletteColorNames.filter((n) => palette[n] >>> 24 !== 0xff);
+    expect(translucent).toEqual(['lavender', 'error500', 'warningSoft']);
+    expect(paletteColorNames).toHaveLength(22);
+  });
+
+  it.each(variants)('%s: white is the surface role and black the text role', (name, palette) => {
+    const darkVariant = name.toLowerCase().includes('dark');
+    const luminance = (c: number) => ((c >>> 16) & 0xff) + ((c >>> 8) & 0xff) + (c & 0xff);
+    expect(luminance(palette.white) > luminance(palette.black)).toBe(!darkVariant);
+  });
+});

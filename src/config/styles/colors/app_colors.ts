@@ -1,0 +1,247 @@
+// The app's named colours. Values are ARGB numbers (alpha first); React Native gets CSS strings.
+
+export type PaletteColorName =
+  | 'primary'
+  | 'accent2'
+  | 'onPrimary'
+  | 'lavender'
+  | 'secondary200'
+  | 'bgColor'
+  | 'grayWeb'
+  | 'ghostWhite'
+  | 'cultured'
+  | 'gray200'
+  | 'gray300'
+  | 'gray400'
+  | 'gray500'
+  | 'navy'
+  | 'white'
+  | 'black'
+  | 'snackBarBackground'
+  | 'error100'
+  | 'error500'
+  | 'success100'
+  | 'warning100'
+  | 'warningSoft';
+
+/** A record of named ARGB colours; the app's four variants are its static members. */
+export class TulvaPalette {
+  readonly primary: number;
+  readonly accent2: number;
+  readonly onPrimary: number;
+  readonly lavender: number;
+  readonly secondary200: number;
+  readonly bgColor: number;
+  readonly grayWeb: number;
+  readonly ghostWhite: number;
+  readonly cultured: number;
+  readonly gray200: number;
+  readonly gray300: number;
+  readonly gray400: number;
+  readonly gray500: number;
+  readonly navy: number;
+  readonly white: number;
+  readonly black: number;
+  readonly snackBarBackground: number;
+  readonly error100: number;
+  readonly error500: number;
+  readonly success100: number;
+  readonly warning100: number;
+  readonly warningSoft: number;
+
+  constructor(colors: Record<PaletteColorName, number>) {
+    this.primary = colors.primary;
+    this.accent2 = colors.accent2;
+    this.onPrimary = colors.onPrimary;
+    this.lavender = colors.lavender;
+    this.secondary200 = colors.secondary200;
+    this.bgColor = colors.bgColor;
+    this.grayWeb = colors.grayWeb;
+    this.ghostWhite = colors.ghostWhite;
+    this.cultured = colors.cultured;
+    this.gray200 = colors.gray200;
+    this.gray300 = colors.gray300;
+    this.gray400 = colors.gray400;
+    this.gray500 = colors.gray500;
+    this.navy = colors.navy;
+    this.white = colors.white;
+    this.black = colors.black;
+    this.snackBarBackground = colors.snackBarBackground;
+    this.error100 = colors.error100;
+    this.error500 = colors.error500;
+    this.success100 = colors.success100;
+    this.warning100 = colors.warning100;
+    this.warningSoft = colors.warningSoft;
+    Object.freeze(this);
+  }
+
+  static readonly light = new TulvaPalette({
+    primary: 0xff5b45e0,
+    accent2: 0xff8574f0,
+    onPrimary: 0xffffffff,
+    lavender: 0x1a5b45e0,
+    secondary200: 0xff5b45e0,
+    bgColor: 0xff16202a,
+    grayWeb: 0xff5d6d77,
+    ghostWhite: 0xfff3f5ff,
+    cultured: 0xfff3f6f8,
+    gray200: 0xff5d6d77,
+    gray300: 0xffdce3e7,
+    gray400: 0xffdce3e7,
+    gray500: 0xfff3f6f8,
+    navy: 0xff16202a,
+    white: 0xffffffff,
+    black: 0xff16202a,
+    snackBarBackground: 0xff16202a,
+    error100: 0xffe5484d,
+    error500: 0x1ae5484d,
+    success100: 0xff0fa968,
+    warning100: 0xffb88a00,
+    warningSoft: 0x1ad6a804,
+  });
+
+  static readonly dark = new TulvaPalette({
+    primary: 0xff7c6cff,
+    accent2: 0xff9f93ff,
+    onPrimary: 0xffffffff,
+    lavender: 0x247c6cff,
+    secondary200: 0xff7c6cff,
+    bgColor: 0xff0f1417,
+    grayWeb: 0xff8a9ba5,
+    ghostWhite: 0xff0f1417,
+    cultured: 0xff1e2a31,
+    gray200: 0xff8a9ba5,
+    gray300: 0xff28353d,
+    gray400: 0xff28353d,
+    gray500: 0xff1e2a31,
+    navy: 0xffeaf0f2,
+    white: 0xff182127,
+    black: 0xffeaf0f2,
+    snackBarBackground: 0xff1e2a31,
+    error100: 0xfffb7185,
+    error500: 0x24fb7185,
+    success100: 0xff34d399,
+    warning100: 0xffe5c04a,
+    warningSoft: 0x24d6a804,
+  });
+
+  static readonly highContrastLight = new TulvaPalette({
+    primary: 0xff4430c7,
+    accent2: 0xff5b45e0,
+    onPrimary: 0xffffffff,
+    lavender: 0x2e4430c7,
+    secondary200: 0xff4430c7,
+    bgColor: 0xff000000,
+    grayWeb: 0xff3d4a55,
+    ghostWhite: 0xffe9edf3,
+    cultured: 0xffdce2e8,
+    gray200: 0xff55636e,
+    gray300: 0xff8a97a1,
+    gray400: 0xff8a97a1,
+    gray500: 0xffdce2e8,
+    navy: 0xff000000,
+    white: 0xffffffff,
+    black: 0xff000000,
+    snackBarBackground: 0xff101418,
+    error100: 0xffc24400,
+    error500: 0x2ec24400,
+    success100: 0xff00795c,
+    warning100: 0xff7a6000,
+    warningSoft: 0x2e7a6000,
+  });
+
+  static readonly highContrastDark = new TulvaPalette({
+    primary: 0xffb3a6ff,
+    accent2: 0xffc4baff,
+    onPrimary: 0xff000000,
+    lavender: 0x33b3a6ff,
+    secondary200: 0xffb3a6ff,
+    bgColor: 0xff000000,
+    grayWeb: 0xffb9c6d0,
+    ghostWhite: 0xff000000,
+    cultured: 0xff1c242b,
+    gray200: 0xff93a2ad,
+    gray300: 0xff55636e,
+    gray400: 0xff55636e,
+    gray500: 0xff1c242b,
+    navy: 0xffffffff,
+    white: 0xff12181d,
+    black: 0xffffffff,
+    snackBarBackground: 0xff1c242b,
+    error100: 0xffff8a50,
+    error500: 0x33ff8a50,
+    success100: 0xff3fd2a8,
+    warning100: 0xffffc20a,
+    warningSoft: 0x33ffc20a,
+  });
+}
+
+export const paletteColorNames = Object.keys(TulvaPalette.light) as PaletteColorName[];
+
+export type Brightness = 'light' | 'dark';
+
+/** The variant for a brightness, in its high-contrast form when asked. */
+export function paletteFor(brightness: Brightness, highContrast: boolean): TulvaPalette {
+  if (brightness === 'dark')
+    return highContrast ? TulvaPalette.highContrastDark : TulvaPalette.dark;
+  return highContrast ? TulvaPalette.highContrastLight : TulvaPalette.light;
+}
+
+/** An ARGB number as a React Native colour: "#RRGGBB" when opaque, "rgba(...)" otherwise. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+  }
+  return `rgba(${r},${g},${b},${Number((a / 255).toFixed(3))})`;
+}
+
+/** The same colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(value: number, opacity: number): number {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (value & 0xffffff)) >>> 0;
+}
+
+/** Colours that do not follow the palette (the knob of a switch, snack bar text in light mode). */
+export const FixedColors = Object.freeze({
+  pureWhite: '#FFFFFF',
+  pureBlack: '#000000',
+  /** The layer that dims a page under a blocking banner. */
+  scrim: 'rgba(0,0,0,0.45)',
+  transparent: 'transparent',
+});
+
+let current: TulvaPalette = TulvaPalette.light;
+
+type ColorGetters = { readonly [K in PaletteColorName]: string };
+
+interface AppColorsApi extends ColorGetters {
+  /** The variant in force. */
+  readonly palette: TulvaPalette;
+  /** Puts a variant in force; the theme controller is its only caller in the app. */
+  apply(palette: TulvaPalette): void;
+  /** A named colour of the variant in force at the given opacity. */
+  withOpacity(name: PaletteColorName, opacity: number): string;
+}
+
+const api = {
+  get palette() {
+    return current;
+  },
+  apply(palette: TulvaPalette) {
+    current = palette;
+  },
+  withOpacity(name: PaletteColorName, opacity: number) {
+    return argb(withOpacity(current[name], opacity));
+  },
+};
+
+for (const name of paletteColorNames) {
+  Object.defineProperty(api, name, { get: () => argb(current[name]), enumerable: true });
+}
+
+/** Every named colour, answered from the variant in force. */
+export const AppColors = api as AppColorsApi;

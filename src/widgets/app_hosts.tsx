@@ -1,0 +1,24 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+
+import { PickerHost } from '../platform/date_time_picker';
+import { DialogHost } from './dialog_host';
+import { SheetHost } from './sheet_host';
+import { ToastHost } from './app_toast';
+
+/**
+ * Every host the screens reach through promises and toasts. Render it once, as the last child
+ * of the root GestureHandlerRootView (inside the safe-area provider), so the sheets and the
+ * toast layer cover the whole screen.
+ */
+export function AppHosts() {
+  return (
+    <>
+      <BottomSheetModalProvider>
+        <SheetHost />
+      </BottomSheetModalProvider>
+      <DialogHost />
+      <PickerHost />
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import {
+  AppToastType,
+  captureToastHost,
+  showAppToast,
+  showAppToastWith,
+  ToastHost,
+  toastExitMs,
+} from './app_toast';
+
+// The real icon loads its font after mounting, an update no test waits for.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`icône ${name}`}</Text>,
+  };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('toasts', () => {
+  it('a second toast replaces the first at once', () => {
+    render(<ToastHost />);
+    act(() => showAppToast('Scénario lancé', AppToastType.success));
+    act(() => showAppToast('Échec du lancement', AppToastType.error));
+    expect(screen.queryByText('Scénario lancé')).toBeNull();
+    expect(screen.getByText('Échec du lancement')).toBeTruthy();
+    expect(screen.getByRole('alert', { name: 'Erreur : Échec du lancement' })).toBeTruthy();
+    expect(screen.getByText('icône error')).toBeTruthy();
+  });
+
+  it.each([
+    [AppToastType.success, 2500],
+    [AppToastType.info, 2500],
+    [AppToastType.warning, 4500],
+    [AppToastType.error, 4500],
+  ])('%s stays %i ms', (type, ms) => {
+    render(<ToastHost />);
+    act(() => showAppToast('Enregistré', type));
+    advance(ms - 1);
+    expect(screen.getByText('Enregistré')).toBeTruthy();
+    advance(1 + toastExitMs + 50);
+    expect(screen.queryByText('Enregistré')).toBeNull();
+  });
+
+  it('the replacing toast gets its own full display time', () => {
+    render(<ToastHost />);
+    act(() => showAppToast('Premier', AppToastType.error));
+    advance(4000);
+    act(() => showAppToast('Second', AppToastType.success));
+    advance(2000);
+    expect(screen.getByText('Second')).toBeTruthy();
+    advance(500 + toastExitMs + 50);
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('a long message is cut after three lines', () => {
+    render(<ToastHost />);
+    act(() => showAppToast('Très long message '.repeat(20), AppToastType.info));
+    const text = screen.getByText(/^Très long message/);
+    expect(text.props.numberOfLines).toBe(3);
+    expect(text.props.ellipsizeMode).toBe('tail');
+  });
+
+  it('a captured host still shows after the await, and is inert once unmounted', () => {
+    const view = render(<ToastHost />);
+    const host = captureToastHost();
+    expect(host).not.toBeNull();
+    act(() => showAppToastWith(host, 'Box ajoutée', AppToastType.success));
+    expect(screen.getByText('Box ajoutée')).toBeTruthy();
+    view.unmount();
+    expect(captureToastHost()).toBeNull();
+    expect(() => showAppToastWith(host, 'Trop tard', AppToastType.info)).not.toThrow();
+    expect(() => showAppToast('Sans hôte', AppToastType.info)).not.toThrow();
+  });
+});

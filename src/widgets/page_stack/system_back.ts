@@ -1,0 +1,15 @@
+import { BackHandler } from 'react-native';
+
+/**
+ * Hands the platform's back action to `onBack`. `canGoBack` tells whether the stack holds more
+ * than its root page; on the root the platform keeps its own behaviour (leaving the app).
+ */
+export function listenSystemBack(onBack: () => boolean, canGoBack: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+    canGoBack() ? onBack() : false,
+  );
+  return () => subscription.remove();
+}
+
+/** Native platforms keep no history of their own. */
+export function syncHistory(_depth: number): void {}

@@ -1,0 +1,214 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
+  BottomSheetModal,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors } from '../config/styles/colors/app_colors';
+import { useTheme } from '../config/styles/theme/use_theme';
+
+export interface SheetOptions {
+  /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
+  snapPoints?: (string | number)[];
+  /** False keeps the sheet open on a backdrop tap or a drag down. True by default. */
+  dismissible?: boolean;
+  /**
+   * The content is itself one of the library's scrollables (BottomSheetScrollView,
+   * BottomSheetFlatList) and goes in without the plain view wrapper.
+   */
+  scrollable?: boolean;
+  /** What a screen reader says for the sheet, in French. */
+  accessibilityLabel?: string;
+}
+
+export type SheetRender<T> = (close: (value?: T) => void) => ReactNode;
+
+interface SheetRequest {
+  id: number;
+  render: SheetRender<unknown>;
+  options: SheetOptions;
+  resolve: (value: unknown) => void;
+  settled: boolean;
+}
+
+let openOnHost: ((request: SheetRequest) => void) | null = null;
+let requestSeq = 0;
+
+function settle(request: SheetRequest, value: unknown) {
+  if (request.settled) return;
+  request.settled = true;
+  request.resolve(value);
+}
+
+/**
+ * Opens a bottom sheet on the root's host. Resolves with the value given to `close`, or undefined
+ * when the sheet is dismissed (backdrop tap, drag down) or when no host is mounted.
+ */
+export function showSheet<T>(
+  render: SheetRender<T>,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const request: SheetRequest = {
+      id: ++requestSeq,
+      render: render as SheetRender<unknown>,
+      options,
+      resolve: resolve as (value: unknown) => void,
+      settled: false,
+    };
+    if (openOnHost) openOnHost(request);
+    else settle(request, undefined);
+  });
+}
+
+/** The root's sheet host: mount it once inside BottomSheetModalProvider. */
+export function SheetHost() {
+  const [requests, setRequests] = useState<SheetRequest[]>([]);
+  const live = useRef<SheetRequest[]>([]);
+
+  useEffect(() => {
+    const open = (request: SheetRequest) => {
+      live.current = [...live.current, request];
+      setRequests(live.current);
+    };
+    openOnHost = open;
+    return () => {
+      if (openOnHost === open) openOnHost = null;
+      for (const request of live.current) settle(request, undefined);
+      live.current = [];
+    };
+  }, []);
+
+  const remove = useCallback((id: number) => {
+    live.current = live.current.filter((r) => r.id !== id);
+    setRequests(live.current);
+  }, []);
+
+  return (
+    <>
+      {requests.map((request) => (
+        <SheetModal key={request.id} request={request} onGone={remove} />
+      ))}
+    </>
+  );
+}
+
+function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: number) => void }) {
+  const ref = useRef<BottomSheetModal>(null);
+  const insets = useContext(SafeAreaInsetsContext);
+  // Open sheets follow a theme change like the pages under them.
+  useTheme();
+  const { options } = request;
+  const dismissible = options.dismissible ?? true;
+
+  useEffect(() => {
+    ref.current?.present();
+  }, []);
+
+  // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
+  const close = useCallback(
+    (value?: unknown) => {
+      settle(request, value);
+      ref.current?.dismiss();
+    },
+    [request],
+  );
+
+  const onDismiss = useCallback(() => {
+    settle(request, undefined);
+    onGone(request.id);
+  }, [request, onGone]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.45}
+        pressBehavior={dismissible ? 'close' : 'none'}
+        accessibilityLabel="Fermer"
+        accessibilityHint="Ferme la feuille sans rien changer"
+      />
+    ),
+    [dismissible],
+  );
+
+  const content = <SheetBody render={request.render} close={close} />;
+  return (
+    <BottomSheetModal
+      ref={ref}
+      name={`sheet-${request.id}`}
+      stackBehavior="push"
+      onDismiss={onDismiss}
+      snapPoints={options.snapPoints}
+      enableDynamicSizing={!options.snapPoints}
+      enablePanDownToClose={dismissible}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      topInset={insets?.top ?? 0}
+      backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
+      handleComponent={dismissible ? SheetHandle : null}
+      // A grouped container would hide the sheet's own controls from screen readers.
+      accessible={false}
+    >
+      {options.scrollable ? (
+        content
+      ) : (
+        <BottomSheetView
+          role="dialog"
+          aria-modal
+          aria-label={options.accessibilityLabel ?? 'Feuille'}
+          accessibilityViewIsModal
+        >
+          {content}
+        </BottomSheetView>
+      )}
+    </BottomSheetModal>
+  );
+}
+
+function SheetBody({
+  render,
+  close,
+}: {
+  render: SheetRender<unknown>;
+  close: (value?: unknown) => void;
+}) {
+  return <>{render(close)}</>;
+}
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[style, styles.background, { backgroundColor: AppColors.white }]}
+    />
+  );
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      style={[styles.handle, { backgroundColor: AppColors.white }]}
+      indicatorStyle={{ backgroundColor: AppColors.gray300 }}
+      accessibilityLabel="Poignée de la feuille"
+      accessibilityHint="Faire glisser vers le bas pour fermer"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+});
