@@ -15,3 +15,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
   }
   return { ...mock, BottomSheetModal };
 });
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,14 +1,141 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder root until the page stack lands: a centred loading indicator.
-export function MyApp() {
+import { AppColors } from './config/styles/colors/app_colors';
+import { appFonts } from './config/styles/fonts';
+import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
+import { AppThemeRoot } from './config/styles/theme/theme_root';
+import { ThemeController } from './config/theme_controller';
+import { checkHubUrl, hubUrl } from './data/hub/hub_config';
+import { AppLocalizationDelegate } from './generated/l10n';
+import { NavigationDelegate } from './navigation/navigation_delegate';
+import { NavigationRouteParser } from './navigation/navigation_route_parser';
+import { LoadingPage } from './pages/loading_page';
+import { PageView } from './pages/page_view';
+import { onAppResumed } from './platform/app_lifecycle';
+import { lockPortrait } from './platform/orientation';
+import type { SocketFactory, WebSocketLike } from './platform/ports';
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/secure_store';
+import { AppHosts } from './widgets/app_hosts';
+import { PageStack } from './widgets/page_stack/page_stack';
+import { clampTextScale } from './widgets/text_scale';
+
+// Program entry: portrait only, and the theme and texts settled before the first frame.
+void lockPortrait();
+clampTextScale();
+const startup = Promise.all([
+  ThemeController.instance.load(preferences),
+  new AppLocalizationDelegate().loadDeviceLocale(),
+]).then(
+  () => undefined,
+  () => undefined,
+);
+
+// The platform WebSocket has the browser API the live channel is written against.
+const socketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
+const configurationError = checkHubUrl(hubUrl, !__DEV__);
+
+/**
+ * Re-renders on the delegate's notifications, at most once per display frame: a burst of
+ * states frames costs one render, and no state is dropped since each render reads the latest.
+ */
+function useFrameNotifier(delegate: NavigationDelegate): number {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let frame: number | null = null;
+      const schedule = () => {
+        if (frame !== null) return;
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          listener();
+        });
+      };
+      delegate.addListener(schedule);
+      return () => {
+        delegate.removeListener(schedule);
+        if (frame !== null) cancelAnimationFrame(frame);
+      };
+    },
+    [delegate],
+  );
+  const version = useCallback(() => delegate.version, [delegate]);
+  return useSyncExternalStore(subscribe, version, version);
+}
+
+function Navigator({ delegate }: { delegate: NavigationDelegate }) {
+  const version = useFrameNotifier(delegate);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the stack is rebuilt on each notification
+  const pages = useMemo(() => delegate.build(), [delegate, version]);
+  const onBack = useCallback(() => delegate.onBackButtonTouched(), [delegate]);
+
+  useEffect(() => onAppResumed(() => delegate.onAppResumed()), [delegate]);
+
   return (
-    <View style={styles.root} accessibilityLabel="Chargement">
-      <ActivityIndicator size="large" />
+    <PageStack
+      pages={pages}
+      onBack={onBack}
+      renderPage={(page) => <PageView page={page} onBack={onBack} />}
+    />
+  );
+}
+
+function ConfigurationErrorPage({ message }: { message: string }) {
+  return (
+    <View style={[styles.center, { backgroundColor: AppColors.ghostWhite }]}>
+      <Text accessibilityRole="alert" style={[AppTextStyles.h5, styles.message]}>
+        {message}
+      </Text>
     </View>
   );
 }
 
+export function MyApp() {
+  const [settled, setSettled] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({
+    ...appFonts,
+    ...MaterialCommunityIcons.font,
+    ...MaterialIcons.font,
+  });
+  const [delegate] = useState(() =>
+    configurationError ? null : new NavigationDelegate({ secureStore, preferences, socketFactory }),
+  );
+  // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
+  useState(() => new NavigationRouteParser());
+
+  useEffect(() => {
+    let live = true;
+    void startup.then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const ready = settled && (fontsLoaded || fontError !== null);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppThemeRoot>
+          {!ready ? (
+            <LoadingPage />
+          ) : delegate ? (
+            <Navigator delegate={delegate} />
+          ) : (
+            <ConfigurationErrorPage message={configurationError ?? ''} />
+          )}
+          <AppHosts />
+        </AppThemeRoot>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
 });

@@ -248,8 +248,11 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     if (this.disposed) return;
     const previous = this.inputs;
     this.inputs = inputs;
-    this.status = inputs.connectionStatus;
-    this.boxOnline = inputs.boxOnline;
+    // The streams may have moved on since these inputs were built: take a value only when it is
+    // news, so that a render after a status event does not put the older status back.
+    if (inputs.connectionStatus !== previous.connectionStatus)
+      this.status = inputs.connectionStatus;
+    if (inputs.boxOnline !== previous.boxOnline) this.boxOnline = inputs.boxOnline;
     if (this.selectedRoom >= inputs.rooms.length) this.selectedRoom = 0;
     if (
       previous.rooms !== inputs.rooms ||

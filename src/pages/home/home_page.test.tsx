@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HubWsStatus } from '../../data/hub/hub_ws';
+import { Device, type DeviceFields } from '../../data/model/device';
+import { HubHomeUseCases } from '../../data/model/hub_home_use_cases';
+import { DeviceIndex, mergeStates, Room } from '../../data/model/room';
+import { UserPrefs } from '../../data/model/user_prefs';
+import type { NavigationDelegate } from '../../navigation/navigation_delegate';
+import type { HomeInputs } from '../../navigation/page_descriptors';
+import { EventStream } from '../../tools/event_stream';
+import type { DeviceCardShellProps } from '../../widgets/devices_cards/device_card_shell';
+import { HomePage } from './home_page';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// Every shell card drawn, by title: the render counter of the cards.
+const drawn: string[] = [];
+jest.mock('../../widgets/devices_cards/device_card_shell', () => {
+  const actual = jest.requireActual('../../widgets/devices_cards/device_card_shell');
+  return {
+    ...actual,
+    DeviceCardShell: (props: DeviceCardShellProps) => {
+      drawn.push(props.title);
+      return actual.DeviceCardShell(props);
+    },
+  };
+});
+
+const light = 'action.devices.types.LIGHT';
+const onOff = 'action.devices.traits.OnOff';
+
+function lamp(id: string, fields: Partial<DeviceFields> = {}): Device {
+  return new Device({
+    id,
+    deviceName: `Lampe ${id}`,
+    type: light,
+    traits: [onOff],
+    states: { on: false },
+    ...fields,
+  });
+}
+
+function inputsFor(rooms: Room[], useCases: HubHomeUseCases): HomeInputs {
+  return {
+    delegate: {} as NavigationDelegate,
+    rooms,
+    userName: 'marie',
+    statusEvents: new EventStream<HubWsStatus>(),
+    useCases,
+    boxStatusEvents: new EventStream<boolean>(),
+    configLoaded: true,
+    boxOnline: true,
+    connectionStatus: HubWsStatus.connected,
+    isAdmin: false,
+    prefs: UserPrefs.empty(),
+    scenarios: [],
+    scenarioOrder: [],
+    jeedomScenarios: [],
+    onOpenDevice: jest.fn(),
+    onSavePrefs: jest.fn(async () => {}),
+    onRunScenario: jest.fn(async () => {}),
+    onRunJeedomScenario: jest.fn(async () => {}),
+  };
+}
+
+function fakeUseCases() {
+  const exec = jest.fn(async () => ({}));
+  const useCases = new HubHomeUseCases({ exec, setDeviceOption: jest.fn(async () => ({})) });
+  return { useCases, exec };
+}
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  it('redraws only the card whose state a states frame replaced, in a 200-device home', () => {
+    // 20 rooms of 10 lamps; the first room holds favourites too, drawn in the favourites grid.
+    const rooms = Array.from(
+      { length: 20 },
+      (_, r) =>
+        new Room(
+          `r${r}`,
+          `Pièce ${r}`,
+          Array.from({ length: 10 }, (_, d) => lamp(`${r}-${d}`, { index: String(d) })),
+        ),
+    );
+    const { useCases } = fakeUseCases();
+    const inputs = { ...inputsFor(rooms, useCases), prefs: new UserPrefs(['0-1', '0-2'], []) };
+    const view = render(<HomePage {...inputs} />);
+    expect(drawn).toContain('Lampe 0-3');
+
+    // What the live session does with a "states" frame: replace the state object, rebuild.
+    drawn.length = 0;
+    expect(mergeStates(new DeviceIndex(rooms), { '0-3': { on: true } })).toBe(true);
+    view.rerender(<HomePage {...inputs} />);
+    expect(drawn).toEqual(['Lampe 0-3']);
+    expect(screen.getByRole('switch', { name: 'Lampe 0-3' })).toBeChecked();
+
+    // A favourite is drawn twice, once per grid, and nothing else.
+    drawn.length = 0;
+    mergeStates(new DeviceIndex(rooms), { '0-2': { on: true } });
+    view.rerender(<HomePage {...inputs} />);
+    expect(drawn).toEqual(['Lampe 0-2', 'Lampe 0-2']);
+
+    // A rebuild without any new state redraws no card.
+    drawn.length = 0;
+    view.rerender(<HomePage {...inputs} />);
+    expect(drawn).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a light with the on/off trait',
+      [onOff],
+      [['action.devices.commands.OnOff', ['d1'], { on: true }]],
+    ],
+    ['a light without it', ['action.devices.traits.Brightness'], []],
+  ])("the card's switch of %s sends %j", (_name, traits, calls) => {
+    const { useCases, exec } = fakeUseCases();
+    const rooms = [new Room('r1', 'Salon', [lamp('d1', { traits })])];
+    render(<HomePage {...inputsFor(rooms, useCases)} />);
+    fireEvent.press(screen.getByRole('switch', { name: 'Lampe d1' }));
+    expect(exec.mock.calls).toEqual(calls);
+    // Only the box's next report changes the card.
+    expect(screen.getByRole('switch', { name: 'Lampe d1' })).not.toBeChecked();
+  });
+
+  it('a tap on a card opens its device page', () => {
+    const { useCases } = fakeUseCases();
+    const device = lamp('d1');
+    const inputs = inputsFor([new Room('r1', 'Salon', [device])], useCases);
+    render(<HomePage {...inputs} />);
+    fireEvent.press(screen.getByRole('button', { name: /^Lampe d1/ }));
+    expect(inputs.onOpenDevice).toHaveBeenCalledWith(device);
+  });
+
+  it('follows the live status while there is no room', async () => {
+    const { useCases } = fakeUseCases();
+    const inputs = { ...inputsFor([], useCases), boxOnline: false };
+    render(<HomePage {...inputs} />);
+    expect(screen.getByText('Votre box est injoignable')).toBeOnTheScreen();
+    await act(async () => inputs.boxStatusEvents.emit(true));
+    expect(screen.getByText("Aucune pièce pour l'instant")).toBeOnTheScreen();
+    await act(async () => inputs.statusEvents.emit(HubWsStatus.reconnecting));
+    expect(screen.getByText('Connexion à votre maison…')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ScenarioEntry } from '../../data/model/scenario';
+import type { HomeInputs } from '../../navigation/page_descriptors';
+import { AppToastType, showAppToast } from '../../widgets/app_toast';
+import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
+import { showFavoritesSheet } from '../../widgets/favorites_sheet';
+import { showReorderSheet } from '../../widgets/reorder_sheet';
+import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
+import { useNotifier } from '../../widgets/use_notifier';
+import type { CardHandlers } from './device_grid';
+import { FavoritesSection } from './favorites_section';
+import { HomeFaceView } from './home_faces';
+import { showReorderMenu } from './home_reorder_menu';
+import { chipScrollOffset, HomeViewModel, type HomePorts, type RoomPage } from './home_view_model';
+import { statesRevision } from './room_page';
+import { RoomPager } from './room_pager';
+import { RoomStrip } from './room_strip';
+
+const homePorts: HomePorts = {
+  toast: (message, type) => showAppToast(message, AppToastType[type]),
+  askVariables: askScenarioVariables,
+  pickFavorites: ({ prefs, jeedomScenarios, rooms, scenarios }) =>
+    showFavoritesSheet(prefs, jeedomScenarios, rooms, scenarios),
+  chooseReorder: showReorderMenu,
+  showReorderSheet: (title, entries, onSave) => showReorderSheet(entries, onSave, title),
+  editDeviceSheet: (device, onSave) => showDeviceEditSheet(device, onSave),
+};
+
+/**
+ * One view model for the life of the tab, given each build's inputs. A development double mount
+ * disposes of the first one; a fresh one then takes its place.
+ */
+function useHomeViewModel(inputs: HomeInputs): HomeViewModel {
+  const [viewModel, setViewModel] = useState(() => new HomeViewModel(inputs, homePorts));
+  // Cheap when nothing changed: the model keys its caches on the identity of each input.
+  viewModel.update(inputs);
+  const latest = useRef(inputs);
+  useLayoutEffect(() => {
+    latest.current = inputs;
+  });
+  useEffect(() => {
+    if (viewModel.disposed) {
+      setViewModel(new HomeViewModel(latest.current, homePorts));
+      return;
+    }
+    return () => viewModel.dispose();
+  }, [viewModel]);
+  return viewModel;
+}
+
+/** The Home tab: greeting, favourites, the pinned room strip and one page per room. */
+export function HomePage(props: HomeInputs) {
+  const viewModel = useHomeViewModel(props);
+  useNotifier(viewModel);
+  const face = viewModel.face;
+  if (face !== 'page') return <HomeFaceView face={face} />;
+  return <HomeRooms viewModel={viewModel} />;
+}
+
+function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
+  const window = useWindowDimensions();
+  const [layoutWidth, setLayoutWidth] = useState(0);
+  const width = layoutWidth > 0 ? layoutWidth : window.width;
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+
+  const outer = useRef<ScrollView>(null);
+  const pager = useRef<FlatList<RoomPage>>(null);
+  const chips = useRef<ScrollView>(null);
+  const chipWidths = useRef({ layout: 0, content: 0 });
+  const outerY = useRef(0);
+  const headerHeight = useRef(0);
+
+  // Stable handlers, so that memoised pages and cards redraw only for their own changes.
+  const handlers = useMemo<CardHandlers>(
+    () => ({
+      onTap: (device) => viewModel.deviceLongPressed(device),
+      onLongPress: (device) => void viewModel.deviceHeld(device),
+      onToggle: (device, on) => viewModel.deviceButtonPressed(device, on),
+    }),
+    [viewModel],
+  );
+  const onRun = useCallback((entry: ScenarioEntry) => void viewModel.runEntry(entry), [viewModel]);
+  const onChoose = useCallback(() => void viewModel.chooseFavorites(), [viewModel]);
+  const onReorder = useCallback(() => void viewModel.openReorderMenu(), [viewModel]);
+  const onHeight = useCallback((roomId: string, height: number) => {
+    setHeights((previous) =>
+      previous.get(roomId) === height ? previous : new Map(previous).set(roomId, height),
+    );
+  }, []);
+  const onMeasureChips = useCallback((part: 'layout' | 'content', size: number) => {
+    chipWidths.current[part] = size;
+  }, []);
+
+  const onMove = useCallback(
+    (index: number) => {
+      if (!viewModel.selectRoom(index)) return;
+      const { layout, content } = chipWidths.current;
+      if (layout <= 0) return;
+      chips.current?.scrollTo({ x: chipScrollOffset(index, content - layout), animated: true });
+    },
+    [viewModel],
+  );
+  const onSettle = useCallback(
+    (index: number) => {
+      const before = viewModel.lastTabIndex;
+      viewModel.roomSettled(index);
+      // The room's page is built afresh; bring its top under the pinned strip.
+      if (viewModel.lastTabIndex !== before && outerY.current > headerHeight.current) {
+        outer.current?.scrollTo({ y: headerHeight.current, animated: false });
+      }
+    },
+    [viewModel],
+  );
+  const onChip = useCallback((index: number) => {
+    pager.current?.scrollToIndex({ index, animated: true });
+  }, []);
+
+  const pages = viewModel.roomPages;
+  const selected = viewModel.selectedRoom;
+  const selectedPage = pages[selected];
+  const favorites = viewModel.favoriteDevices;
+
+  return (
+    <View style={styles.root} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={outer}
+        stickyHeaderIndices={[1]}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          outerY.current = e.nativeEvent.contentOffset.y;
+        }}
+      >
+        <View
+          onLayout={(e) => {
+            headerHeight.current = e.nativeEvent.layout.height;
+          }}
+        >
+          <FavoritesSection
+            greetingWord={viewModel.greetingWord}
+            greetingName={viewModel.greetingName}
+            devices={favorites}
+            scenarios={viewModel.favoriteScenarios}
+            revision={statesRevision(favorites, favorites)}
+            handlers={handlers}
+            onRun={onRun}
+            onChoose={onChoose}
+          />
+        </View>
+        <RoomStrip
+          ref={chips}
+          rooms={viewModel.rooms}
+          selected={selected}
+          visibleCount={viewModel.visibleDeviceCount}
+          onReorder={viewModel.canReorder ? onReorder : undefined}
+          onChip={onChip}
+          onMeasure={onMeasureChips}
+        />
+        <RoomPager
+          // A new room count makes a new set of tabs, starting on the selected room.
+          key={`rooms:${pages.length}`}
+          ref={pager}
+          pages={pages}
+          width={width}
+          initialIndex={selected}
+          height={selectedPage ? heights.get(selectedPage.room.id) : undefined}
+          handlers={handlers}
+          onRun={onRun}
+          onHeight={onHeight}
+          onMove={onMove}
+          onSettle={onSettle}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,126 @@
+import { forwardRef, memo, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../config/styles/colors/app_colors';
+import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { useTheme } from '../../config/styles/theme/use_theme';
+import type { Room } from '../../data/model/room';
+import { IconButton, SectionHeader } from './home_header';
+
+export const stripHeight = 102;
+const chipMs = 200;
+
+interface Props {
+  rooms: readonly Room[];
+  selected: number;
+  visibleCount: number;
+  /** Present for administrators of a box that can reorder. */
+  onReorder?: () => void;
+  onChip: (index: number) => void;
+  /** The strip's layout width and content width, for clamping its scroll. */
+  onMeasure: (part: 'layout' | 'content', width: number) => void;
+}
+
+/** The pinned strip: "Vos pièces", the count, the reorder button and the room chips. */
+export const RoomStrip = memo(
+  forwardRef<ScrollView, Props>(function RoomStrip(props, chipsRef) {
+    const { rooms, selected, visibleCount, onReorder, onChip, onMeasure } = props;
+    useTheme();
+    return (
+      <View style={[styles.strip, { backgroundColor: AppColors.ghostWhite }]}>
+        <SectionHeader title="Vos pièces">
+          <Text style={[AppTextStyles.caption1, { color: AppColors.grayWeb }]}>
+            {`${visibleCount} équipements`}
+          </Text>
+          {onReorder ? (
+            <IconButton icon="swap-vert" label="Réorganiser" onPress={onReorder} />
+          ) : null}
+        </SectionHeader>
+        <ScrollView
+          ref={chipsRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipsContent}
+          onLayout={(e) => onMeasure('layout', e.nativeEvent.layout.width)}
+          onContentSizeChange={(width) => onMeasure('content', width)}
+          accessibilityRole="tablist"
+        >
+          {rooms.map((room, index) => (
+            <Chip
+              key={room.id}
+              label={room.name}
+              selected={index === selected}
+              onPress={() => onChip(index)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }),
+);
+
+function Chip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shown = useRef(selected);
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    // Colours do not run on the native driver.
+    Animated.timing(on, {
+      toValue: selected ? 1 : 0,
+      duration: chipMs,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, on]);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [AppColors.white, AppColors.primary],
+            }),
+          },
+        ]}
+      >
+        <Animated.Text
+          numberOfLines={1}
+          style={[
+            AppTextStyles.caption1Bold,
+            {
+              color: on.interpolate({
+                inputRange: [0, 1],
+                outputRange: [AppColors.grayWeb, AppColors.onPrimary],
+              }),
+            },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: stripHeight, paddingTop: 12 },
+  chips: { height: 42, flexGrow: 0, marginTop: 8 },
+  chipsContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chip: { height: 38, borderRadius: 19, paddingHorizontal: 16, justifyContent: 'center' },
+});

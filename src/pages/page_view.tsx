@@ -1,0 +1,42 @@
+import type { PageDescriptor } from '../navigation/page_descriptors';
+import { DevicePage } from './device/device_page';
+import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
+import { HubUnreachablePage } from './hub_unreachable/hub_unreachable_page';
+import { LoadingPage } from './loading_page';
+import { LoginPage } from './login/login_page';
+import { NoBoxPage } from './no_box/no_box_page';
+import { PendingPage } from './pending_page';
+import { RegisterPage } from './register/register_page';
+import { MainShell } from './shell/main_shell';
+import { UpdateRequiredPage } from './update_required/update_required_page';
+import { VerifyEmailPage } from './verify/verify_email_page';
+
+/** The screen of one page descriptor of the stack. */
+export function PageView({ page, onBack }: { page: PageDescriptor; onBack: () => void }) {
+  switch (page.kind) {
+    case 'loading':
+      return <LoadingPage />;
+    case 'login':
+      return <LoginPage {...page.inputs} />;
+    case 'register':
+      return <RegisterPage {...page.inputs} />;
+    case 'verify':
+      return <VerifyEmailPage {...page.inputs} />;
+    case 'forgotPassword':
+      return <ForgotPasswordPage {...page.inputs} />;
+    case 'noBox':
+      return <NoBoxPage {...page.inputs} />;
+    case 'shell':
+      return <MainShell {...page.inputs} />;
+    case 'device':
+      return <DevicePage {...page.inputs} onBack={onBack} />;
+    case 'updateRequired':
+      return <UpdateRequiredPage {...page.inputs} />;
+    case 'hubUnreachable':
+      return <HubUnreachablePage {...page.inputs} />;
+    case 'pairing':
+      return <PendingPage title="Associer une box" onBack={onBack} />;
+    case 'members':
+      return <PendingPage title="Membres" onBack={onBack} />;
+  }
+}

@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import CalendarClock from 'lucide-react-native/icons/calendar-clock';
+import Clapperboard from 'lucide-react-native/icons/clapperboard';
+import House from 'lucide-react-native/icons/house';
+import Settings from 'lucide-react-native/icons/settings';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
+import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
+import { useTheme } from '../../config/styles/theme/use_theme';
+import type { ShellInputs } from '../../navigation/page_descriptors';
+import { selectionClick } from '../../platform/haptics';
+import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
+import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
+import { useNotifier } from '../../widgets/use_notifier';
+import { HomePage } from '../home/home_page';
+import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
+
+export const tabBarHeight = 64;
+
+type LucideIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+
+const tabs: { label: string; icon: LucideIcon }[] = [
+  { label: 'Accueil', icon: House },
+  { label: 'Scénarios', icon: Clapperboard },
+  { label: 'Plannings', icon: CalendarClock },
+  { label: 'Réglages', icon: Settings },
+];
+
+const banners: Record<
+  Exclude<ShellBanner, null>,
+  { icon: 'cloud-off' | 'wifi-off'; title: string; message: string; spinner: boolean }
+> = {
+  connectionLost: {
+    icon: 'cloud-off',
+    title: 'Connexion au serveur perdue',
+    message:
+      'Tulva tente de se reconnecter automatiquement. Vérifiez la connexion Internet de votre téléphone si cela persiste.',
+    spinner: true,
+  },
+  boxOffline: {
+    icon: 'wifi-off',
+    title: 'Box déconnectée',
+    message:
+      "Votre box ne répond plus. Vérifiez qu'elle est alimentée et connectée à Internet.\nL'application reprendra automatiquement dès son retour.",
+    spinner: false,
+  },
+};
+
+/** The home stage's frame: four tabs kept alive, and the two debounced blocking banners. */
+export function MainShell(props: ShellInputs) {
+  const { boxStatusEvents, connectionStatusEvents, boxOnline } = props;
+  const [vm] = useState(
+    () =>
+      new ShellViewModel({ boxStatusEvents, connectionStatusEvents, boxOnline }, () =>
+        showAppToast(boxBackOnlineText, AppToastType.success),
+      ),
+  );
+  useNotifier(vm);
+  useTheme();
+  useToastClearance(tabBarHeight);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    vm.follow({ boxStatusEvents, connectionStatusEvents });
+  }, [vm, boxStatusEvents, connectionStatusEvents]);
+  useEffect(() => () => vm.dispose(), [vm]);
+
+  const pages: ReactNode[] = [
+    <HomePage key="home" {...props.home} />,
+    <TabPlaceholder key="scenarios" title="Scénarios" />,
+    <TabPlaceholder key="plannings" title="Plannings" />,
+    <TabPlaceholder key="settings" title="Réglages" />,
+  ];
+  const banner = vm.banner;
+
+  return (
+    <View style={[styles.root, { backgroundColor: AppColors.ghostWhite }]}>
+      <View style={styles.body}>
+        <CustomBackgroundWithSVG />
+        {pages.map((page, index) => {
+          const shown = index === vm.tab;
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </View>
+          );
+        })}
+        {banner ? <BannerCard banner={banner} onOpenSettings={vm.openSettings} /> : null}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.tabBar,
+          {
+            backgroundColor: AppColors.white,
+            paddingBottom: insets.bottom,
+            height: tabBarHeight + insets.bottom,
+          },
+        ]}
+      >
+        {tabs.map((tab, index) => {
+          const selected = index === vm.tab;
+          const color = selected ? AppColors.primary : AppColors.grayWeb;
+          const Icon = tab.icon;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              style={styles.tab}
+              onPress={() => {
+                if (vm.selectTab(index)) selectionClick();
+              }}
+            >
+              <Icon size={23} color={color} />
+              <Text style={[AppTextStyles.caption3, styles.tabLabel, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function BannerCard({
+  banner,
+  onOpenSettings,
+}: {
+  banner: Exclude<ShellBanner, null>;
+  onOpenSettings: () => void;
+}) {
+  const text = banners[banner];
+  return (
+    <View style={styles.dim} accessibilityViewIsModal>
+      <View style={[styles.card, { backgroundColor: AppColors.white }]} accessibilityRole="alert">
+        <View style={[styles.iconCircle, { backgroundColor: AppColors.lavender }]}>
+          <MaterialIcons name={text.icon} size={30} color={AppColors.primary} />
+        </View>
+        <Text style={[AppTextStyles.h3, styles.center, styles.title]}>{text.title}</Text>
+        <Text style={[AppTextStyles.caption1, styles.center, { color: AppColors.grayWeb }]}>
+          {text.message}
+        </Text>
+        {text.spinner ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            size={22}
+            color={AppColors.primary}
+            accessibilityLabel="Reconnexion en cours"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onOpenSettings}
+          style={styles.settingsButton}
+        >
+          <Text style={[AppTextStyles.h6, { color: AppColors.primary }]}>Ouvrir les réglages</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A tab whose page has not been built yet shows its title. */
+function TabPlaceholder({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.placeholder, { paddingTop: insets.top + 24 }]}>
+      <Text accessibilityRole="header" style={AppTextStyles.h2}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  hidden: { opacity: 0 },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 5 },
+  tabLabel: { fontSize: scaledFontSize(10.5), letterSpacing: 0.1 },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: FixedColors.scrim,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  card: { borderRadius: 24, padding: 24, alignItems: 'center' },
+  iconCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { marginBottom: 8 },
+  center: { textAlign: 'center' },
+  spinner: { marginTop: 16 },
+  settingsButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16, minHeight: 44 },
+  placeholder: { flex: 1, paddingHorizontal: 20 },
+});

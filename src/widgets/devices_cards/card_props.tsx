@@ -1,0 +1,48 @@
+import type { Device, JsonObject } from '../../data/model/device';
+import type { CardShellModel } from './card_logic';
+import type { DeviceCardShellProps } from './device_card_shell';
+
+type ShellDrawing = Omit<DeviceCardShellProps, 'toggle' | 'onTap' | 'onLongPress'>;
+
+/** What every card takes. Cards are memoised on these props, so handlers must be stable. */
+export interface DeviceCardProps {
+  device: Device;
+  /**
+   * The device's state object as it stands. States are replaced whole, so a new object is the
+   * one sign that the card must redraw.
+   */
+  states: JsonObject | null;
+  onTap?: (device: Device) => void;
+  onLongPress?: (device: Device) => void;
+}
+
+export interface OnOffCardProps extends DeviceCardProps {
+  onToggle: (device: Device, on: boolean) => void;
+}
+
+/** The shell's drawing inputs from a card model; the actions are the card's to add. */
+export function shellInputs(model: CardShellModel): ShellDrawing {
+  return {
+    active: model.active,
+    available: model.available,
+    icon: model.icon,
+    title: model.title,
+    subtitle: model.subtitle,
+    value: model.value,
+    valueColor: model.valueColor,
+    progress: model.progress,
+    closedPercent: model.closedPercent,
+  };
+}
+
+/** Binds a card's device to the page's handlers; absent handlers stay absent. */
+export function cardActions(
+  device: Device,
+  onTap: DeviceCardProps['onTap'],
+  onLongPress: DeviceCardProps['onLongPress'],
+): Pick<DeviceCardShellProps, 'onTap' | 'onLongPress'> {
+  return {
+    onTap: onTap && (() => onTap(device)),
+    onLongPress: onLongPress && (() => onLongPress(device)),
+  };
+}

@@ -1,0 +1,181 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, type PaletteColorName } from '../../config/styles/colors/app_colors';
+import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { useTheme } from '../../config/styles/theme/use_theme';
+import { TapScale } from '../tap_scale';
+import { TulvaIcon } from '../tulva_icon';
+import { offlineText } from './card_logic';
+
+export const iconSquareMs = 220;
+
+export interface DeviceCardShellProps {
+  /** On, open or detecting: colours the icon. */
+  active: boolean;
+  /** False when no state is known: the card is the flat "Hors ligne" box. */
+  available: boolean;
+  /** A Material Design Icons name. */
+  icon: string;
+  title: string;
+  subtitle: string;
+  value?: string;
+  /** When absent: primary if active, grayWeb if not. */
+  valueColor?: PaletteColorName;
+  /** 0..1, the horizontal bar. */
+  progress?: number;
+  /** 0..100, the small vertical gauge at the top right. */
+  closedPercent?: number;
+  /** The on/off switch at the top right. */
+  toggle?: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+}
+
+function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+/** The 42 square behind a device's icon; its colours cross-fade when the device turns on or off. */
+export function IconSquare({ icon, active }: { icon: string; active: boolean }) {
+  const [lit] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shown = useRef(active);
+  useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
+    Animated.timing(lit, {
+      toValue: active ? 1 : 0,
+      duration: iconSquareMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [active, lit]);
+  return (
+    <View style={[styles.square, { backgroundColor: AppColors.cultured }]}>
+      <TulvaIcon name={icon} size={22} color={AppColors.grayWeb} />
+      <Animated.View
+        style={[
+          styles.square,
+          styles.litSquare,
+          { backgroundColor: AppColors.lavender, opacity: lit },
+        ]}
+      >
+        <TulvaIcon name={icon} size={22} color={AppColors.primary} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The flat box of a device whose state is not known; it reacts to nothing. */
+export function OfflineBox({ height }: { height?: number }) {
+  useTheme();
+  return (
+    <View
+      style={[
+        styles.offline,
+        { backgroundColor: AppColors.cultured },
+        height !== undefined ? { height } : styles.fill,
+      ]}
+    >
+      <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>{offlineText}</Text>
+    </View>
+  );
+}
+
+/** The common layout of every device card; it fills the cell its page gives it. */
+export function DeviceCardShell(props: DeviceCardShellProps) {
+  const { active, available, icon, title, subtitle, value, valueColor } = props;
+  const { progress, closedPercent, toggle, onTap, onLongPress } = props;
+  // Cards are memoised: a theme change reaches them through this subscription.
+  useTheme();
+  if (!available) return <OfflineBox />;
+  const valueTint = valueColor
+    ? AppColors[valueColor]
+    : active
+      ? AppColors.primary
+      : AppColors.grayWeb;
+  const spoken = [title, subtitle, value].filter((part) => part !== undefined && part !== '');
+  return (
+    <TapScale style={styles.fill}>
+      <Pressable
+        onPress={onTap}
+        onLongPress={onLongPress}
+        disabled={!onTap && !onLongPress}
+        accessibilityRole={onTap ? 'button' : undefined}
+        accessibilityLabel={spoken.join(', ')}
+        accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
+        }}
+        style={[styles.card, { backgroundColor: AppColors.white }]}
+      >
+        <View style={styles.topRow}>
+          <IconSquare icon={icon} active={active} />
+          {toggle === undefined && closedPercent !== undefined ? (
+            <View style={[styles.gauge, { backgroundColor: AppColors.cultured }]}>
+              <View
+                style={[
+                  styles.gaugeFill,
+                  { backgroundColor: AppColors.primary, height: clamp01(closedPercent / 100) * 42 },
+                ]}
+              />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.fill} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={AppTextStyles.h6}>
+          {title}
+        </Text>
+        {progress !== undefined ? (
+          <View style={[styles.bar, { backgroundColor: AppColors.cultured }]}>
+            <View
+              style={[
+                styles.barFill,
+                { backgroundColor: AppColors.primary, width: `${clamp01(progress) * 100}%` },
+              ]}
+            />
+          </View>
+        ) : null}
+        <View style={styles.bottomRow}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[AppTextStyles.caption2, styles.subtitle, { color: AppColors.grayWeb }]}
+          >
+            {subtitle}
+          </Text>
+          {value !== undefined ? (
+            <Text numberOfLines={1} style={AppTextStyles.mono(13, valueTint)}>
+              {value}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {/* A sibling of the card's button, so that screen readers reach the switch on its own. */}
+      {toggle !== undefined ? <View style={styles.toggle}>{toggle}</View> : null}
+    </TapScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { flex: 1, borderRadius: 24, padding: 16 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  square: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  litSquare: { position: 'absolute', top: 0, left: 0 },
+  gauge: { width: 12, height: 42, borderRadius: 6, overflow: 'hidden' },
+  gaugeFill: { width: '100%' },
+  bar: { marginTop: 9, height: 7, borderRadius: 5, overflow: 'hidden' },
+  barFill: { height: '100%', borderRadius: 5 },
+  bottomRow: { marginTop: 7, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  subtitle: { flex: 1 },
+  // The switch's 48 touch target centred on the 42 icon row.
+  toggle: { position: 'absolute', top: 13, right: 15 },
+  offline: { borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+});

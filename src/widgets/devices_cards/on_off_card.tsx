@@ -1,0 +1,29 @@
+import { memo } from 'react';
+
+import { AtlasToggle } from '../atlas_toggle';
+import { onOffCardModel } from './card_logic';
+import { cardActions, shellInputs, type OnOffCardProps } from './card_props';
+import { DeviceCardShell } from './device_card_shell';
+
+/** Lights, outlets, switches, valves and sprinklers: status, level and the on/off switch. */
+export const OnOffCard = memo(function OnOffCard({
+  device,
+  onToggle,
+  onTap,
+  onLongPress,
+}: OnOffCardProps) {
+  const model = onOffCardModel(device);
+  return (
+    <DeviceCardShell
+      {...shellInputs(model)}
+      {...cardActions(device, onTap, onLongPress)}
+      toggle={
+        <AtlasToggle
+          value={model.toggle ?? false}
+          onChange={(on) => onToggle(device, on)}
+          accessibilityLabel={device.deviceName}
+        />
+      }
+    />
+  );
+});

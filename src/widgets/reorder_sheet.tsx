@@ -1,0 +1,193 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import ReorderableList, {
+  useReorderableDrag,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
+
+import { AppColors } from '../config/styles/colors/app_colors';
+import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { CustomButton } from './custom_button';
+import { ReorderEntry, ReorderSheetModel } from './favorites_logic';
+import { FrostedSheet } from './frosted_sheet';
+import { showSheet } from './sheet_host';
+import { TulvaIcon } from './tulva_icon';
+import { useNotifier } from './use_notifier';
+
+export { ReorderEntry };
+
+export interface ReorderSheetContentProps {
+  title: string;
+  entries: readonly ReorderEntry[];
+  /** Takes the ids in their new order; completes once the box took them, fails otherwise. */
+  onSave: (ids: string[]) => Promise<void>;
+  /** Called once a save has succeeded, to close the sheet. */
+  onDone: () => void;
+}
+
+// Without it, a touch drag on the handle scrolls the page in the browser.
+const noBrowserPanning = { touchAction: 'none' } as ViewStyle;
+
+/** The reorder column: the list with its drag handles, the error line and the save button. */
+export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderSheetContentProps) {
+  const [model] = useState(() => new ReorderSheetModel(entries, onSave));
+  useNotifier(model);
+  // A save that ends after the sheet has gone must not close it a second time.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function save() {
+    if (await model.save()) {
+      if (mounted.current) onDone();
+    }
+  }
+
+  const last = model.entries.length - 1;
+  return (
+    <View style={styles.column}>
+      <Text accessibilityRole="header" style={AppTextStyles.h4}>
+        {title}
+      </Text>
+      <Text style={[AppTextStyles.caption2, styles.hint, { color: AppColors.grayWeb }]}>
+        Maintenez la poignée et glissez pour changer l&apos;ordre.
+      </Text>
+      <ReorderableList
+        data={model.entries}
+        keyExtractor={(entry) => entry.id}
+        onReorder={({ from, to }: ReorderableListReorderEvent) => model.move(from, to)}
+        renderItem={({ item, index }) => (
+          <ReorderRow
+            entry={item}
+            onMove={(by) => model.move(index, index + by)}
+            first={index === 0}
+            last={index === last}
+          />
+        )}
+        style={styles.list}
+      />
+      {model.error !== null ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[AppTextStyles.caption2Bold, styles.error, { color: AppColors.error100 }]}
+        >
+          {model.error}
+        </Text>
+      ) : null}
+      <View style={styles.action}>
+        {model.saving ? (
+          <ActivityIndicator
+            color={AppColors.primary}
+            accessibilityLabel="Enregistrement en cours"
+          />
+        ) : (
+          <CustomButton label="Enregistrer" onPress={() => void save()} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ReorderRow({
+  entry,
+  onMove,
+  first,
+  last,
+}: {
+  entry: ReorderEntry;
+  onMove: (by: -1 | 1) => void;
+  first: boolean;
+  last: boolean;
+}) {
+  const drag = useReorderableDrag();
+  // Screen readers move a row one place at a time instead of dragging it.
+  const actions = [
+    ...(first ? [] : [{ name: 'moveUp', label: 'Monter' }]),
+    ...(last ? [] : [{ name: 'moveDown', label: 'Descendre' }]),
+  ];
+  return (
+    <View
+      accessible
+      accessibilityLabel={entry.label}
+      accessibilityActions={actions}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'moveUp') onMove(-1);
+        if (event.nativeEvent.actionName === 'moveDown') onMove(1);
+      }}
+      style={[styles.row, { backgroundColor: AppColors.ghostWhite }]}
+    >
+      <TulvaIcon name={entry.icon} size={22} color={AppColors.primary} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTextStyles.text1, styles.label]}>
+        {entry.label}
+      </Text>
+      <Pressable
+        onPressIn={drag}
+        accessibilityLabel={`Déplacer ${entry.label}`}
+        hitSlop={8}
+        style={[styles.handle, noBrowserPanning]}
+      >
+        <MaterialIcons name="drag-handle" size={24} color={AppColors.grayWeb} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The sheet in its frosted panel, 70 % of the screen's height. */
+export function ReorderSheet(props: ReorderSheetContentProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <FrostedSheet height={height * 0.7}>
+      <ReorderSheetContent {...props} />
+    </FrostedSheet>
+  );
+}
+
+/**
+ * Opens the reorder sheet; resolves with true once `onSave` has succeeded, or undefined when the
+ * sheet is dismissed (the order then stays as it was).
+ */
+export function showReorderSheet(
+  entries: readonly ReorderEntry[],
+  onSave: (ids: string[]) => Promise<void>,
+  title: string,
+): Promise<boolean | undefined> {
+  return showSheet<boolean>(
+    (close) => (
+      <ReorderSheet title={title} entries={entries} onSave={onSave} onDone={() => close(true)} />
+    ),
+    { accessibilityLabel: title },
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  hint: { marginTop: 8, marginBottom: 8 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 8,
+    gap: 12,
+  },
+  label: { flex: 1 },
+  handle: { margin: 8 },
+  error: { marginTop: 8, textAlign: 'center' },
+  action: { marginTop: 8, minHeight: 52, justifyContent: 'center' },
+});
