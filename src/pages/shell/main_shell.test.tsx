@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HubWsStatus } from '../../data/hub/hub_ws';
+import type { HomeInputs, ShellInputs } from '../../navigation/page_descriptors';
+import { EventStream } from '../../tools/event_stream';
+import { MainShell } from './main_shell';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+// The Home tab is tested on its own; here it only has to be there.
+jest.mock('../home/home_page', () => ({ HomePage: () => null }));
+
+function shellInputs(boxOnline: boolean | null): ShellInputs {
+  return {
+    boxStatusEvents: new EventStream<boolean>(),
+    connectionStatusEvents: new EventStream<HubWsStatus>(),
+    connectionStatus: HubWsStatus.connected,
+    boxOnline,
+    home: {} as HomeInputs,
+    scenarios: {} as ShellInputs['scenarios'],
+    plannings: {} as ShellInputs['plannings'],
+    settings: {} as ShellInputs['settings'],
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows the box-offline banner at once when the box is known offline, and leads to the settings', () => {
+  render(<MainShell {...shellInputs(false)} />);
+  expect(screen.getByText('Box déconnectée')).toBeTruthy();
+  fireEvent.press(screen.getByText('Ouvrir les réglages'));
+  expect(screen.queryByText('Box déconnectée')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Réglages' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  // Back on another tab the due banner shows again.
+  fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+  expect(screen.getByText('Box déconnectée')).toBeTruthy();
+});
+
+it('follows the connection of a new live session given on a rebuild', async () => {
+  const first = shellInputs(true);
+  const { rerender } = render(<MainShell {...first} />);
+  const next = { ...first, connectionStatusEvents: new EventStream<HubWsStatus>() };
+  rerender(<MainShell {...next} />);
+  first.connectionStatusEvents.emit(HubWsStatus.disconnected);
+  next.connectionStatusEvents.emit(HubWsStatus.reconnecting);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Connexion au serveur perdue')).toBeNull();
+  act(() => jest.advanceTimersByTime(500));
+  expect(screen.getByText('Connexion au serveur perdue')).toBeTruthy();
+  next.connectionStatusEvents.emit(HubWsStatus.connected);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(screen.queryByText('Connexion au serveur perdue')).toBeNull();
+});
