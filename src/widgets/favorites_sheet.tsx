@@ -2,15 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
@@ -25,6 +17,7 @@ import {
 } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
 import { showSheet } from './sheet_host';
+import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
 import { useNotifier } from './use_notifier';
 
@@ -47,28 +40,14 @@ export function FavoritesSheetContent({
   const listing = model.listing;
   return (
     <View style={styles.column}>
-      <Text accessibilityRole="header" style={AppTextStyles.h4}>
-        Mes favoris
-      </Text>
-      <Text style={[AppTextStyles.caption2, styles.intro, { color: AppColors.grayWeb }]}>
-        Affichés sur votre accueil, sur tous vos appareils. Chaque membre a les siens.
-      </Text>
-      <View style={[styles.search, { backgroundColor: AppColors.ghostWhite }]}>
-        <MaterialIcons name="search" size={22} color={AppColors.grayWeb} />
-        <TextInput
-          value={model.query}
-          onChangeText={(text) => model.setQuery(text)}
-          placeholder="Rechercher…"
-          placeholderTextColor={AppColors.grayWeb}
-          accessibilityLabel="Rechercher un équipement ou un scénario"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          cursorColor={AppColors.primary}
-          selectionColor={AppColors.withOpacity('primary', 0.3)}
-          style={[AppTextStyles.text2, styles.searchInput]}
-        />
-      </View>
+      <SheetSearchHeader
+        title="Mes favoris"
+        intro="Affichés sur votre accueil, sur tous vos appareils. Chaque membre a les siens."
+        query={model.query}
+        onQueryChange={(text) => model.setQuery(text)}
+        placeholder="Rechercher…"
+        searchLabel="Rechercher un équipement ou un scénario"
+      />
       <Scroll style={styles.fill} keyboardShouldPersistTaps="handled">
         {listing.mode === 'sections' ? (
           <>
@@ -130,6 +109,7 @@ function RoomHeader({ section, onPress }: { section: RoomSection; onPress: () =>
       accessibilityRole="button"
       accessibilityLabel={starCount > 0 ? `${room.name}, ${starCount} favoris` : room.name}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       style={[styles.roomHeader, { backgroundColor: AppColors.ghostWhite }]}
     >
       <Text numberOfLines={1} style={[AppTextStyles.text1, styles.fill]}>
@@ -160,6 +140,7 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
       accessibilityRole="checkbox"
       accessibilityLabel={item.kind === 'jeedom' ? `${label}, scénario Jeedom` : label}
       accessibilityState={{ checked: item.favorite }}
+      aria-checked={item.favorite}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: AppColors.ghostWhite }]}
     >
       <TulvaIcon
@@ -221,16 +202,6 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  intro: { marginTop: 4, marginBottom: 8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    gap: 8,
-    marginBottom: 8,
-  },
-  searchInput: { flex: 1, paddingVertical: 12 },
   roomBlock: { marginBottom: 6 },
   roomHeader: {
     flexDirection: 'row',

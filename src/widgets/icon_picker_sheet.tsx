@@ -1,21 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { iconCategories, searchIcons } from '../config/tulva_icons';
 import { FrostedSheet } from './frosted_sheet';
 import { showSheet } from './sheet_host';
+import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
 
 const columns = 5;
@@ -41,35 +34,14 @@ export function IconPickerSheetContent({
 
   return (
     <View style={styles.column}>
-      <Text style={AppTextStyles.h4} accessibilityRole="header">
-        Choisir une icône
-      </Text>
-      <View style={[styles.search, { backgroundColor: AppColors.ghostWhite }]}>
-        <MaterialIcons name="search" size={22} color={AppColors.grayWeb} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Rechercher (lampe, volet, prise…)"
-          placeholderTextColor={AppColors.grayWeb}
-          accessibilityLabel="Rechercher une icône"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          cursorColor={AppColors.primary}
-          selectionColor={AppColors.withOpacity('primary', 0.3)}
-          style={[AppTextStyles.text2, styles.searchInput]}
-        />
-        {searching ? (
-          <Pressable
-            onPress={() => setQuery('')}
-            accessibilityRole="button"
-            accessibilityLabel="Effacer la recherche"
-            hitSlop={8}
-          >
-            <MaterialIcons name="clear" size={22} color={AppColors.grayWeb} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SheetSearchHeader
+        title="Choisir une icône"
+        query={query}
+        onQueryChange={setQuery}
+        placeholder="Rechercher (lampe, volet, prise…)"
+        searchLabel="Rechercher une icône"
+        onClear={() => setQuery('')}
+      />
       {searching ? (
         <SearchResults query={query} icon={icon} onPick={onPick} scrollComponent={Scroll} />
       ) : (
@@ -201,16 +173,6 @@ export function showIconPickerSheet(icon: string): Promise<string | undefined> {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
-  search: {
-    marginTop: 8,
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    gap: 8,
-  },
-  searchInput: { flex: 1, paddingVertical: 12 },
   categoryLabel: { marginVertical: 8 },
   listEnd: { paddingBottom: 16 },
   grid: { gap },

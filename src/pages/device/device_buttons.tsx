@@ -2,8 +2,16 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Power from 'lucide-react-native/icons/power';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
@@ -21,91 +29,70 @@ function ticked(action: () => void): () => void {
   };
 }
 
-/** The header's back button. */
-export function RoundAction({ label, onPress }: { label: string; onPress: () => void }) {
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+}
+
+/** The frame of the page's plain buttons: it ticks, then acts; dimmed while pressed. */
+function ActionButton({
+  label,
+  onPress,
+  style,
+  children,
+}: ButtonProps & { style: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
     <Pressable
       onPress={ticked(onPress)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.round,
-        { backgroundColor: AppColors.white },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
-      <ChevronLeft size={20} color={AppColors.navy} />
+      {children}
     </Pressable>
   );
 }
 
-/** The thermostat's "−" and "+". */
-export function SquareAction({
-  text,
-  label,
-  onPress,
-}: {
-  text: string;
-  label: string;
-  onPress: () => void;
-}) {
+/** The header's back button. */
+export function RoundAction(props: ButtonProps) {
   return (
-    <Pressable
-      onPress={ticked(onPress)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.square,
-        { backgroundColor: AppColors.white },
-        pressed && styles.pressed,
-      ]}
-    >
+    <ActionButton {...props} style={[styles.round, { backgroundColor: AppColors.white }]}>
+      <ChevronLeft size={20} color={AppColors.navy} />
+    </ActionButton>
+  );
+}
+
+/** The thermostat's "−" and "+". */
+export function SquareAction({ text, ...button }: ButtonProps & { text: string }) {
+  return (
+    <ActionButton {...button} style={[styles.square, { backgroundColor: AppColors.white }]}>
       <Text style={[styles.squareText, { color: AppColors.navy }]}>{text}</Text>
-    </Pressable>
+    </ActionButton>
   );
 }
 
 /** The shutter's "Ouvrir" and "Fermer". */
 export function PillButton({
   icon,
-  label,
-  onPress,
-}: {
-  icon: 'chevron-up' | 'chevron-down';
-  label: string;
-  onPress: () => void;
-}) {
+  ...button
+}: ButtonProps & { icon: 'chevron-up' | 'chevron-down' }) {
   return (
-    <Pressable
-      onPress={ticked(onPress)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.pill,
-        { backgroundColor: AppColors.white, borderColor: AppColors.gray300 },
-        pressed && styles.pressed,
-      ]}
+    <ActionButton
+      {...button}
+      style={[styles.pill, { backgroundColor: AppColors.white, borderColor: AppColors.gray300 }]}
     >
       {icon === 'chevron-up' ? (
         <ChevronUp size={18} color={AppColors.navy} />
       ) : (
         <ChevronDown size={18} color={AppColors.navy} />
       )}
-      <Text style={[AppTextStyles.caption1Bold, { color: AppColors.navy }]}>{label}</Text>
-    </Pressable>
+      <Text style={[AppTextStyles.caption1Bold, { color: AppColors.navy }]}>{button.label}</Text>
+    </ActionButton>
   );
 }
 
 /** A light's power button; its colours follow the reported state. */
-export function PowerButton({
-  on,
-  label,
-  onPress,
-}: {
-  on: boolean;
-  label: string;
-  onPress: () => void;
-}) {
+export function PowerButton({ on, label, onPress }: ButtonProps & { on: boolean }) {
   const [lit] = useState(() => new Animated.Value(on ? 1 : 0));
   const shown = useRef(on);
   useEffect(() => {
@@ -125,6 +112,7 @@ export function PowerButton({
         accessibilityRole="switch"
         accessibilityLabel={label}
         accessibilityState={{ checked: on }}
+        aria-checked={on}
       >
         <Animated.View
           style={[

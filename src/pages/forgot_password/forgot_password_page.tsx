@@ -1,14 +1,19 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Keyboard, type TextInput, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
-import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
+import { CodeField, EmailField, PasswordField } from '../../widgets/account_fields';
+import {
+  AccountAppBar,
+  AccountScroll,
+  FormAction,
+  FormHeading,
+  FormIcon,
+  MessageLine,
+} from '../../widgets/account_form';
 import { CustomButton } from '../../widgets/custom_button';
 import { useNotifier } from '../../widgets/use_notifier';
-import { AccountField, AccountScroll, FormSpinner, MessageLine } from '../login/login_page';
-import { AccountAppBar } from '../register/register_page';
-import { CodeField, FormIcon } from '../verify/verify_email_page';
 import {
   type ForgotPasswordApi,
   type ForgotPasswordNavigation,
@@ -18,21 +23,6 @@ import {
 
 type StepProps = { vm: ForgotPasswordViewModel };
 
-function Heading({ title, text }: { title: string; text: string }) {
-  return (
-    <>
-      <Text role="heading" style={[AppTextStyles.h3, styles.centred]}>
-        {title}
-      </Text>
-      <Text
-        style={[AppTextStyles.caption1, styles.centred, styles.intro, { color: AppColors.grayWeb }]}
-      >
-        {text}
-      </Text>
-    </>
-  );
-}
-
 function EmailStep({ vm }: StepProps) {
   const send = () => {
     Keyboard.dismiss();
@@ -41,25 +31,17 @@ function EmailStep({ vm }: StepProps) {
   return (
     <>
       <FormIcon name="lock-reset" />
-      <Heading
+      <FormHeading
         title="Réinitialiser votre mot de passe"
         text="Indiquez l'adresse email de votre compte : nous vous envoyons un code de réinitialisation."
       />
-      <AccountField
-        label="Email"
+      <EmailField
         error={vm.emailError}
         onChangeText={vm.emailChanged}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="username"
         returnKeyType="done"
         onSubmitEditing={send}
       />
-      <View style={styles.action}>
-        {vm.isLoading ? <FormSpinner /> : <CustomButton label="Envoyer le code" onPress={send} />}
-      </View>
+      <FormAction label="Envoyer le code" loading={vm.isLoading} onPress={send} />
       <MessageLine text={vm.errorMessage} />
     </>
   );
@@ -74,7 +56,7 @@ function ResetStep({ vm }: StepProps) {
   return (
     <View role="form">
       <FormIcon name="mark-email-read" />
-      <Heading
+      <FormHeading
         title="Vérifiez vos emails"
         text={`Un code à 6 chiffres a été envoyé à\n${vm.email}\n(valable 15 minutes)`}
       />
@@ -85,28 +67,19 @@ function ResetStep({ vm }: StepProps) {
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <AccountField
+      <PasswordField
         ref={passwordRef}
         label="Nouveau mot de passe"
         error={vm.passwordError}
         onChangeText={vm.passwordChanged}
         secureTextEntry={vm.obscurePassword}
         onToggleObscure={vm.obscurePasswordButtonPressed}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        isNew
         passwordRules="minlength: 8;"
         returnKeyType="done"
         onSubmitEditing={reset}
       />
-      <View style={styles.action}>
-        {vm.isLoading ? (
-          <FormSpinner />
-        ) : (
-          <CustomButton label="Choisir ce mot de passe" onPress={reset} />
-        )}
-      </View>
+      <FormAction label="Choisir ce mot de passe" loading={vm.isLoading} onPress={reset} />
       <MessageLine text={vm.errorMessage} />
     </View>
   );
@@ -116,7 +89,7 @@ function DoneStep({ vm }: StepProps) {
   return (
     <>
       <FormIcon name="check-circle" color={AppColors.success100} />
-      <Heading
+      <FormHeading
         title="Mot de passe modifié"
         text="Vous pouvez maintenant vous connecter avec votre nouveau mot de passe."
       />
@@ -156,9 +129,3 @@ export function ForgotPasswordPage({ delegate, api }: Props) {
     </AccountScroll>
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { textAlign: 'center' },
-  intro: { marginTop: 6, marginBottom: 24 },
-  action: { marginTop: 8 },
-});

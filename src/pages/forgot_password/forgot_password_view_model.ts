@@ -1,6 +1,11 @@
-import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
-import { ChangeNotifier } from '../../tools/change_notifier';
-import { characterCount } from '../login/login_view_model';
+import { HubUnreachableException } from '../../data/hub/hub_exception';
+import {
+  AccountFormModel,
+  emailFieldError,
+  hubErrorMessage,
+  passwordFieldError,
+  unreachableMessage,
+} from '../login/account_form_logic';
 import { codeFieldText, codeLength } from '../verify/verify_email_view_model';
 
 export enum ForgotPasswordStep {
@@ -20,19 +25,11 @@ export interface ForgotPasswordApi {
   resetPassword(email: string, code: string, newPassword: string): Promise<unknown>;
 }
 
-const unreachable = 'Impossible de joindre Tulva, vérifiez votre connexion';
-
-export class ForgotPasswordViewModel extends ChangeNotifier {
-  email = '';
+export class ForgotPasswordViewModel extends AccountFormModel {
   code = '';
-  password = '';
   step = ForgotPasswordStep.email;
-  isLoading = false;
   obscurePassword = true;
-  errorMessage: string | null = null;
-  emailError: string | null = null;
   codeError: string | null = null;
-  passwordError: string | null = null;
 
   constructor(
     private readonly navigation: ForgotPasswordNavigation,
@@ -41,22 +38,10 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
     super();
   }
 
-  emailChanged = (text: string): void => {
-    this.email = text.trim();
-    this.emailError = null;
-    this.notifyListeners();
-  };
-
   /** Takes the field's raw text; non-digits and a seventh digit are dropped here. */
   codeChanged = (text: string): void => {
     this.code = codeFieldText(text);
     this.codeError = null;
-    this.notifyListeners();
-  };
-
-  passwordChanged = (text: string): void => {
-    this.password = text;
-    this.passwordError = null;
     this.notifyListeners();
   };
 
@@ -73,7 +58,7 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
   sendCodeButtonPressed = async (): Promise<void> => {
     if (this.isLoading || this.step !== ForgotPasswordStep.email) return;
     this.errorMessage = null;
-    this.emailError = this.email.includes('@') ? null : 'Adresse email invalide';
+    this.emailError = emailFieldError(this.email);
     if (this.emailError !== null) {
       this.notifyListeners();
       return;
@@ -86,7 +71,9 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
       this.step = ForgotPasswordStep.reset;
     } catch (error) {
       this.errorMessage =
-        error instanceof HubUnreachableException ? unreachable : 'Erreur inattendue, réessayez';
+        error instanceof HubUnreachableException
+          ? unreachableMessage
+          : 'Erreur inattendue, réessayez';
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -98,7 +85,7 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
     if (this.isLoading || this.step !== ForgotPasswordStep.reset) return;
     this.errorMessage = null;
     this.codeError = this.code.length === codeLength ? null : 'Code à 6 chiffres';
-    this.passwordError = characterCount(this.password) < 8 ? '8 caractères minimum' : null;
+    this.passwordError = passwordFieldError(this.password);
     if (this.codeError !== null || this.passwordError !== null) {
       this.notifyListeners();
       return;
@@ -110,14 +97,9 @@ export class ForgotPasswordViewModel extends ChangeNotifier {
       await this.api.resetPassword(this.email, this.code, this.password);
       this.step = ForgotPasswordStep.done;
     } catch (error) {
-      if (error instanceof HubException) {
-        this.errorMessage =
-          error.code === 'AUTH_INVALID' ? 'Code incorrect ou expiré' : error.message;
-      } else if (error instanceof HubUnreachableException) {
-        this.errorMessage = unreachable;
-      } else {
-        throw error;
-      }
+      this.errorMessage = hubErrorMessage(error, (refusal) =>
+        refusal.code === 'AUTH_INVALID' ? 'Code incorrect ou expiré' : null,
+      );
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -1,5 +1,10 @@
-import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
-import { ChangeNotifier } from '../../tools/change_notifier';
+import { HubException } from '../../data/hub/hub_exception';
+import {
+  AccountFormModel,
+  emailFieldError,
+  hubErrorMessage,
+  passwordFieldError,
+} from './account_form_logic';
 
 /** The navigation the login page asks for. */
 export interface LoginNavigation {
@@ -15,19 +20,8 @@ export interface LoginApi {
   resendVerification(email: string): Promise<unknown>;
 }
 
-/** Password length in characters as the user sees them, not UTF-16 units. */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
-
-export class LoginViewModel extends ChangeNotifier {
-  email = '';
-  password = '';
-  isLoading = false;
+export class LoginViewModel extends AccountFormModel {
   obscurePassword = true;
-  errorMessage: string | null = null;
-  emailError: string | null = null;
-  passwordError: string | null = null;
 
   constructor(
     private readonly navigation: LoginNavigation,
@@ -35,18 +29,6 @@ export class LoginViewModel extends ChangeNotifier {
   ) {
     super();
   }
-
-  emailChanged = (text: string): void => {
-    this.email = text.trim();
-    this.emailError = null;
-    this.notifyListeners();
-  };
-
-  passwordChanged = (text: string): void => {
-    this.password = text;
-    this.passwordError = null;
-    this.notifyListeners();
-  };
 
   obscurePasswordButtonPressed = (): void => {
     this.obscurePassword = !this.obscurePassword;
@@ -66,8 +48,8 @@ export class LoginViewModel extends ChangeNotifier {
     // The keyboard's "done" action stays live while the spinner replaces the button.
     if (this.isLoading) return;
     this.errorMessage = null;
-    this.emailError = this.email.includes('@') ? null : 'Adresse email invalide';
-    this.passwordError = characterCount(this.password) < 8 ? '8 caractères minimum' : null;
+    this.emailError = emailFieldError(this.email);
+    this.passwordError = passwordFieldError(this.password);
     if (this.emailError !== null || this.passwordError !== null) {
       this.notifyListeners();
       return;
@@ -80,20 +62,14 @@ export class LoginViewModel extends ChangeNotifier {
       await this.api.login(email, this.password);
       this.navigation.onLoggedIn();
     } catch (error) {
-      if (error instanceof HubException) {
-        if (error.isEmailNotVerified) {
-          // Each attempt on an unverified account mails a fresh code.
-          await this.api.resendVerification(email);
-          this.navigation.onEmailVerificationNeeded(email);
-        } else if (error.code === 'AUTH_INVALID') {
-          this.errorMessage = 'Email ou mot de passe incorrect';
-        } else {
-          this.errorMessage = error.message;
-        }
-      } else if (error instanceof HubUnreachableException) {
-        this.errorMessage = 'Impossible de joindre Tulva, vérifiez votre connexion';
+      if (error instanceof HubException && error.isEmailNotVerified) {
+        // Each attempt on an unverified account mails a fresh code.
+        await this.api.resendVerification(email);
+        this.navigation.onEmailVerificationNeeded(email);
       } else {
-        throw error;
+        this.errorMessage = hubErrorMessage(error, (refusal) =>
+          refusal.code === 'AUTH_INVALID' ? 'Email ou mot de passe incorrect' : null,
+        );
       }
     } finally {
       this.isLoading = false;

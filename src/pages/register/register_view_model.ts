@@ -1,6 +1,9 @@
-import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
-import { ChangeNotifier } from '../../tools/change_notifier';
-import { characterCount } from '../login/login_view_model';
+import {
+  AccountFormModel,
+  emailFieldError,
+  hubErrorMessage,
+  passwordFieldError,
+} from '../login/account_form_logic';
 
 /** The navigation the registration page asks for. */
 export interface RegisterNavigation {
@@ -12,16 +15,10 @@ export interface RegisterApi {
   register(email: string, password: string, name: string): Promise<unknown>;
 }
 
-export class RegisterViewModel extends ChangeNotifier {
+export class RegisterViewModel extends AccountFormModel {
   name = '';
-  email = '';
-  password = '';
   confirm = '';
-  isLoading = false;
-  errorMessage: string | null = null;
   nameError: string | null = null;
-  emailError: string | null = null;
-  passwordError: string | null = null;
   confirmError: string | null = null;
 
   constructor(
@@ -37,18 +34,6 @@ export class RegisterViewModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  emailChanged = (text: string): void => {
-    this.email = text.trim();
-    this.emailError = null;
-    this.notifyListeners();
-  };
-
-  passwordChanged = (text: string): void => {
-    this.password = text;
-    this.passwordError = null;
-    this.notifyListeners();
-  };
-
   confirmChanged = (text: string): void => {
     this.confirm = text;
     this.confirmError = null;
@@ -60,8 +45,8 @@ export class RegisterViewModel extends ChangeNotifier {
     if (this.isLoading) return;
     this.errorMessage = null;
     this.nameError = this.name === '' ? 'Indiquez votre prénom' : null;
-    this.emailError = this.email.includes('@') ? null : 'Adresse email invalide';
-    this.passwordError = characterCount(this.password) < 8 ? '8 caractères minimum' : null;
+    this.emailError = emailFieldError(this.email);
+    this.passwordError = passwordFieldError(this.password);
     this.confirmError =
       this.confirm === this.password ? null : 'Les mots de passe ne correspondent pas';
     if (
@@ -81,14 +66,9 @@ export class RegisterViewModel extends ChangeNotifier {
       await this.api.register(email, this.password, this.name);
       this.navigation.onEmailVerificationNeeded(email);
     } catch (error) {
-      if (error instanceof HubException) {
-        this.errorMessage =
-          error.statusCode === 409 ? 'Un compte existe déjà avec cet email' : error.message;
-      } else if (error instanceof HubUnreachableException) {
-        this.errorMessage = 'Impossible de joindre Tulva, vérifiez votre connexion';
-      } else {
-        throw error;
-      }
+      this.errorMessage = hubErrorMessage(error, (refusal) =>
+        refusal.statusCode === 409 ? 'Un compte existe déjà avec cet email' : null,
+      );
     } finally {
       this.isLoading = false;
       this.notifyListeners();
