@@ -94,6 +94,7 @@ function PickerButton({ label, onPress }: { label: string; onPress?: () => void 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       style={[styles.button, !onPress && styles.disabled]}

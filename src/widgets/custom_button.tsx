@@ -24,6 +24,7 @@ export function CustomButton({ label, onPress, color, accessibilityLabel, style 
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress ?? undefined}
       style={({ pressed }) => [

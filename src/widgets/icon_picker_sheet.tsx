@@ -139,6 +139,7 @@ function IconCell({
       accessibilityRole="button"
       accessibilityLabel={`Icône ${name}`}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.cellSpace,
         styles.cell,

@@ -31,6 +31,7 @@ export function TextButton({ label, onPress, style }: TextButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress ?? undefined}
       hitSlop={4}

@@ -45,6 +45,7 @@ function ScenarioCard({ entry, onRun }: { entry: ScenarioEntry; onRun: Props['on
       accessibilityRole="button"
       accessibilityLabel={`Lancer ${card.name}${card.jeedom ? ', scénario Jeedom' : ''}`}
       accessibilityState={{ disabled: !card.enabled }}
+      aria-disabled={!card.enabled}
       style={[styles.card, { backgroundColor: AppColors.white }]}
     >
       <View style={styles.top}>
