@@ -102,6 +102,9 @@ async function main(): Promise<number> {
     demoPassword: demo.password,
     // Sensors move only when a test asks (POST /dev/drift), so what a test reads stays put.
     sensorDriftMs: 0,
+    // Shutters travel in about 2.5 s instead of 10, still in visible steps; no other flow waits on
+    // the box's durations (no scenario run is timed).
+    waitScale: 0.25,
     log: (line) => hubLog.write(`${line}\n`),
   }).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {

@@ -7,6 +7,7 @@ import {
   type Browser,
   type BrowserContext,
   type ConsoleMessage,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -242,4 +243,92 @@ export async function closeBrowser(): Promise<void> {
   const current = browser;
   browser = undefined;
   await current?.close();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gestures
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger on the phone's touch screen (touch events, and the pointer events made of them). */
+export interface Finger {
+  /** Moves through the points, pausing `stepMs` after each. */
+  moveThrough(points: Point[], stepMs?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+export async function putFinger(page: Page, at: Point): Promise<Finger> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return {
+    async moveThrough(points, stepMs = 0) {
+      for (const point of points) {
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        if (stepMs > 0) await page.waitForTimeout(stepMs);
+      }
+    },
+    async lift() {
+      try {
+        await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } finally {
+        await session.detach();
+      }
+    },
+  };
+}
+
+/**
+ * A finger pressed at the first point, moved through the others and lifted at the last one;
+ * `stepMs` pauses after each move, `holdMs` before the lift.
+ */
+export async function dragWithFinger(
+  page: Page,
+  points: Point[],
+  { stepMs = 0, holdMs = 0 }: { stepMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  const finger = await putFinger(page, first);
+  await finger.moveThrough(rest, stepMs);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await finger.lift();
+}
+
+/** The same drag with the mouse: button down at the first point, up at the last. */
+export async function dragWithMouse(page: Page, points: Point[]): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const point of rest) await page.mouse.move(point.x, point.y);
+  await page.mouse.up();
+}
+
+/** The element's box once it has stopped moving (pages and sheets slide in). */
+export async function restingBox(
+  locator: Locator,
+  timeoutMs = 5_000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const deadline = Date.now() + timeoutMs;
+  let previous = await locator.boundingBox();
+  for (;;) {
+    await locator.page().waitForTimeout(50);
+    const box = await locator.boundingBox();
+    if (
+      box &&
+      previous &&
+      box.x === previous.x &&
+      box.y === previous.y &&
+      box.width === previous.width &&
+      box.height === previous.height
+    ) {
+      return box;
+    }
+    if (Date.now() > deadline)
+      throw new Error(`${String(locator)} kept moving for ${timeoutMs} ms`);
+    previous = box;
+  }
 }

@@ -1,5 +1,7 @@
 // The live channel at /ws/app: greeting, requests relayed to the simulated box, and pushes.
 
+import { performance } from 'node:perf_hooks';
+
 import { HubError } from './errors';
 import { type JsonObject, isObject, tryParseJson } from './json';
 import type { BoxSimulator, Outgoing } from './box/simulator';
@@ -27,6 +29,8 @@ export interface LiveDeps {
   downloadUrl(): string;
   answerDelayMs(): number;
   withholdAnswers(): boolean;
+  /** The hub's own time spent on one incoming frame (an answer delay is not counted). */
+  timed(type: string, ms: number): void;
   log(line: string): void;
 }
 
@@ -115,23 +119,27 @@ export class LiveSession {
   /** One incoming frame; nothing a client sends may throw out of here. */
   receive(data: string | Buffer, isBinary: boolean): void {
     if (this.closed) return;
+    const started = performance.now();
+    let type: string | undefined;
     try {
-      this.dispatch(data, isBinary);
+      type = this.dispatch(data, isBinary);
     } catch (error) {
       this.deps.log(`live: unexpected failure: ${(error as Error).message}`);
       this.error(undefined, 'INTERNAL_ERROR', 'Erreur interne du hub');
     }
+    this.deps.timed(type ?? 'unreadable', performance.now() - started);
   }
 
-  private dispatch(data: string | Buffer, isBinary: boolean): void {
+  /** Handles one frame; gives its message type when it could be read. */
+  private dispatch(data: string | Buffer, isBinary: boolean): string | undefined {
     const size = typeof data === 'string' ? Buffer.byteLength(data) : data.length;
     if (size > maxFrameBytes) {
       this.fail(undefined, 'PAYLOAD_TOO_LARGE', 'Message trop volumineux (1 Mio au plus)');
-      return;
+      return undefined;
     }
     if (isBinary) {
       this.fail(undefined, 'BAD_REQUEST', 'Trame binaire refusée : texte JSON attendu');
-      return;
+      return undefined;
     }
     const message = tryParseJson(typeof data === 'string' ? data : data.toString('utf8'));
     const reqId =
@@ -143,12 +151,13 @@ export class LiveSession {
       (message.payload === undefined || message.payload === null || isObject(message.payload));
     if (!valid) {
       this.fail(reqId, 'BAD_REQUEST', unreadable);
-      return;
+      return undefined;
     }
     const type = message.type as string;
     const payload = isObject(message.payload) ? message.payload : {};
     if (!this.greeted) this.greet(type, reqId, payload);
     else this.request(type, reqId, payload);
+    return type;
   }
 
   private greet(type: string, reqId: string | undefined, payload: JsonObject): void {
@@ -208,8 +217,15 @@ export class LiveSession {
       return;
     }
     const delay = this.deps.answerDelayMs();
-    if (delay > 0) this.deps.scheduler.timeout(delay, () => this.relay(type, reqId, payload));
-    else this.relay(type, reqId, payload);
+    if (delay > 0) {
+      this.deps.scheduler.timeout(delay, () => {
+        const started = performance.now();
+        this.relay(type, reqId, payload);
+        this.deps.timed(type, performance.now() - started);
+      });
+    } else {
+      this.relay(type, reqId, payload);
+    }
   }
 
   /** Hands the request to the box; an offline box leaves it unanswered. */

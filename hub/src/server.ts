@@ -2,6 +2,7 @@
 
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -23,9 +24,11 @@ import { type HubControls, type PairingInfo, devRoutes } from './rest/dev';
 import { Scheduler } from './scheduler';
 import { seedState, unclaimedBox } from './seed';
 import { Store, loadStateFile } from './store';
+import { Timings } from './timings';
 
 export type { HubOptions } from './options';
-export type { HubControls, PairingInfo } from './rest/dev';
+export type { HubControls, PairingInfo, StormOptions } from './rest/dev';
+export type { Timing } from './timings';
 
 export interface Hub {
   /** Base address of the REST API, e.g. http://127.0.0.1:8787. */
@@ -42,6 +45,8 @@ export interface Hub {
   /** The ids of the seeded world. */
   readonly seed: SeedInfo;
   controls: HubControls;
+  /** The hub's own handling time of each REST request and live frame (not the /dev/ controls). */
+  timings: Timings;
   live: LiveChannel;
   simulator(boxId: string): BoxSimulator | undefined;
   /** The Fastify instance, for in-process requests (`app.inject`). */
@@ -71,6 +76,8 @@ function fastifyErrorAnswer(error: FastifyError): HubError {
   return new HubError(500, 'INTERNAL_ERROR', 'Erreur interne du hub');
 }
 
+const isDevRoute = (url: string): boolean => /^\/dev(\/|\?|$)/.test(url);
+
 const rawBuffer = (data: RawData): Buffer =>
   Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
 
@@ -99,6 +106,7 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
     options.refreshTtlSeconds * 1000,
   );
   const mail = new Mailbox(now, log);
+  const timings = new Timings();
   const simulators = new Map<string, BoxSimulator>();
   let live: LiveChannel;
 
@@ -130,6 +138,7 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
     downloadUrl: () => options.downloadUrl,
     answerDelayMs: () => faults.answerDelayMs,
     withholdAnswers: () => faults.withholdAnswers,
+    timed: (type, ms) => timings.record({ kind: 'live', name: type, ms }),
     log,
   });
 
@@ -168,7 +177,7 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
     reply.header('access-control-allow-headers', 'Authorization, Content-Type');
     reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     reply.header('access-control-max-age', '600');
-    if (/^\/dev(\/|\?|$)/.test(request.url)) {
+    if (isDevRoute(request.url)) {
       done();
       return;
     }
@@ -183,6 +192,14 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
       faults.failNext -= 1;
       void reply.code(500).send(errorBody('INTERNAL_ERROR', 'Erreur interne simulée'));
       return;
+    }
+    done();
+  });
+
+  app.addHook('onResponse', (request, reply, done) => {
+    if (!isDevRoute(request.url)) {
+      const route = request.routeOptions.url ?? request.url.split('?')[0];
+      timings.record({ kind: 'rest', name: `${request.method} ${route}`, ms: reply.elapsedTime });
     }
     done();
   });
@@ -286,6 +303,25 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
       if (!info) throw new Error('pairing not created');
       return info;
     },
+    timings: () => ({ requests: timings.list(), totalMs: timings.totalMs() }),
+    clearTimings: () => timings.clear(),
+    storm({ framesPerSecond, seconds, devicesPerFrame = 5, boxId = demoBoxId() }) {
+      const sim = simulator(boxId);
+      if (!sim) throw badRequest('Box inconnue');
+      const frames = Math.round(framesPerSecond * seconds);
+      const periodMs = 1000 / framesPerSecond;
+      const started = performance.now();
+      return (async () => {
+        for (let sent = 0; sent < frames; sent += 1) {
+          // Each frame keeps to its own slot, so a late timer does not slow the whole storm.
+          const wait = started + sent * periodMs - performance.now();
+          if (sent > 0 && !(await scheduler.sleep(wait))) return sent;
+          sim.stormFrame(devicesPerFrame);
+        }
+        store.changed();
+        return frames;
+      })();
+    },
     async reset() {
       const fresh = await seed();
       for (const sim of simulators.values()) sim.stop();
@@ -296,6 +332,7 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
       tokens.expireAllAccessTokens();
       mail.clear();
       Object.assign(faults, faultFree(options.minBuild));
+      timings.clear();
       store.replace(fresh);
       startDrift();
     },
@@ -387,6 +424,7 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
       return store.state.seed;
     },
     controls,
+    timings,
     live,
     simulator,
     app,

@@ -97,9 +97,17 @@ export function reorderSubset<T>(list: T[], key: (item: T) => string, order: str
   return list.map((item) => (chosen.has(key(item)) ? (placed[next++] ?? item) : item));
 }
 
+/** The reading a state storm moves on a device (sensors, thermostats), when it has one. */
+function stormKey(state: JsonObject | undefined): string | undefined {
+  if (!state) return undefined;
+  const keys = ['temperature', 'thermostatTemperatureAmbient', 'humidity', 'luminosity'];
+  return keys.find((key) => typeof state[key] === 'number');
+}
+
 export class BoxSimulator {
   private readonly moves = new Map<string, () => void>();
   private readonly runs = new Map<string, Run>();
+  private stormCursor = 0;
 
   constructor(
     readonly box: BoxRecord,
@@ -330,6 +338,32 @@ export class BoxSimulator {
       this.pushStates(changed);
       this.deps.changed();
     }
+  }
+
+  /**
+   * One frame of a state storm (benchmarks): the readings of the next `count` sensors and
+   * thermostats move by 0.1, in one "states" push. Switches and covers are left alone, so a tap
+   * on one during a storm shows only its own change. Gives the number of devices moved.
+   */
+  stormFrame(count: number): number {
+    const movable = this.home.devices
+      .map(deviceId)
+      .filter((id) => stormKey(this.stateOf(id)) !== undefined);
+    const ids: string[] = [];
+    for (let i = 0; i < Math.min(count, movable.length); i += 1) {
+      const id = movable[this.stormCursor % movable.length] ?? '';
+      // Up on one pass over the devices, down on the next: the readings stay where they were.
+      const up = Math.floor(this.stormCursor / movable.length) % 2 === 0;
+      this.stormCursor += 1;
+      const state = this.stateOf(id);
+      const key = stormKey(state);
+      if (!state || !key) continue;
+      const value = state[key] as number;
+      this.home.states[id] = { ...state, [key]: Math.round((value + (up ? 0.1 : -0.1)) * 10) / 10 };
+      ids.push(id);
+    }
+    this.pushStates(ids);
+    return ids.length;
   }
 
   // ---- configuration changes

@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../errors';
 import type { JsonObject } from '../json';
 import type { Mail } from '../mailbox';
 import type { BoxCaps } from '../model';
+import type { Timing } from '../timings';
 import { bodyOf } from './common';
 
 export interface PairingInfo {
@@ -13,6 +14,15 @@ export interface PairingInfo {
   expiresAt: string;
   /** The text of the QR code the plugin shows. */
   qr: string;
+}
+
+export interface StormOptions {
+  framesPerSecond: number;
+  seconds: number;
+  /** Devices moved by each frame; 5 unless told. */
+  devicesPerFrame?: number;
+  /** The demo home's box unless another is named. */
+  boxId?: string;
 }
 
 /** The fault controls, shared by the /dev/ routes and in-process tests. */
@@ -32,6 +42,14 @@ export interface HubControls {
   mail(to: string): Mail[];
   pairing(): PairingInfo | undefined;
   newPairing(expired?: boolean): PairingInfo;
+  /** The hub's own handling time of each REST request and live frame since the last clear. */
+  timings(): { requests: Timing[]; totalMs: number };
+  clearTimings(): void;
+  /**
+   * Pushes "states" frames at a steady rate (benchmarks); resolves with the number of frames
+   * sent once done, or once a reset has stopped it.
+   */
+  storm(options: StormOptions): Promise<number>;
   reset(): Promise<void>;
 }
 
@@ -74,6 +92,9 @@ export const devRouteList = [
   'GET /dev/mail?to=ADDRESS',
   'GET /dev/pairing',
   'POST /dev/pairing {"expired"?: bool}',
+  'GET /dev/timings',
+  'POST /dev/timings {}',
+  'POST /dev/storm {"framesPerSecond": number, "seconds": number, "devicesPerFrame"?, "boxId"?}',
 ];
 
 export function devRoutes(app: FastifyInstance, controls: HubControls): void {
@@ -192,4 +213,30 @@ export function devRoutes(app: FastifyInstance, controls: HubControls): void {
   app.post('/dev/pairing', async (request) =>
     controls.newPairing(flag(bodyOf(request), 'expired')),
   );
+
+  app.get('/dev/timings', async () => controls.timings());
+
+  app.post('/dev/timings', async () => {
+    controls.clearTimings();
+    return {};
+  });
+
+  app.post('/dev/storm', async (request) => {
+    const body = bodyOf(request);
+    const framesPerSecond = count(body, 'framesPerSecond');
+    const seconds = count(body, 'seconds');
+    const devicesPerFrame = count(body, 'devicesPerFrame');
+    if (!framesPerSecond || framesPerSecond > 1000) {
+      throw badRequest('« framesPerSecond » va de 1 à 1000');
+    }
+    if (!seconds || seconds > 60) throw badRequest('« seconds » va de plus de 0 à 60');
+    if (devicesPerFrame !== undefined && (devicesPerFrame < 1 || devicesPerFrame > 1000)) {
+      throw badRequest('« devicesPerFrame » va de 1 à 1000');
+    }
+    const options: StormOptions = { framesPerSecond, seconds, boxId: boxIdOf(body) };
+    if (devicesPerFrame !== undefined) options.devicesPerFrame = Math.floor(devicesPerFrame);
+    // Answered at once; the frames follow on the live channel.
+    void controls.storm(options);
+    return { frames: Math.round(framesPerSecond * seconds) };
+  });
 }

@@ -67,6 +67,7 @@ export function OnOffBody({ viewModel, device, states }: BodyProps) {
           accessibilityRole="switch"
           accessibilityLabel={device.deviceName}
           accessibilityState={{ checked: on }}
+          aria-checked={on}
         >
           <Animated.View
             style={[

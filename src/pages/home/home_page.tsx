@@ -9,6 +9,7 @@ import { showFavoritesSheet } from '../../widgets/favorites_sheet';
 import { showReorderSheet } from '../../widgets/reorder_sheet';
 import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
 import { useNotifier } from '../../widgets/use_notifier';
+import { useHomeCommitCounter } from './bench_counter';
 import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
 import { HomeFaceView } from './home_faces';
@@ -54,6 +55,7 @@ function useHomeViewModel(inputs: HomeInputs): HomeViewModel {
 export function HomePage(props: HomeInputs) {
   const viewModel = useHomeViewModel(props);
   useNotifier(viewModel);
+  useHomeCommitCounter();
   const face = viewModel.face;
   if (face !== 'page') return <HomeFaceView face={face} />;
   return <HomeRooms viewModel={viewModel} />;

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -34,6 +34,9 @@ interface Props {
 export const RoomPager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, ref) {
   const { pages, width, initialIndex, height, handlers, onRun, onHeight, onMove, onSettle } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Read once: the list scrolls to a changed initial index at its next size change, which would
+  // cut short a move between rooms.
+  const [firstIndex] = useState(initialIndex);
   // One reference comparison per device: how a page learns that a card of its room changed.
   const revisions = pages.map((page) => statesRevision(page.room, page.room.devices));
   useEffect(
@@ -76,7 +79,7 @@ export const RoomPager = forwardRef<FlatList<RoomPage>, Props>(function RoomPage
       overScrollMode="never"
       showsHorizontalScrollIndicator={false}
       keyExtractor={(page) => page.key}
-      initialScrollIndex={initialIndex < pages.length ? initialIndex : 0}
+      initialScrollIndex={firstIndex < pages.length ? firstIndex : 0}
       getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       initialNumToRender={1}
       windowSize={3}

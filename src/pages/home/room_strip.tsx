@@ -87,6 +87,7 @@ function Chip({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Animated.View
         style={[

@@ -118,6 +118,7 @@ export function MainShell(props: ShellInputs) {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => {
                 if (vm.selectTab(index)) selectionClick();

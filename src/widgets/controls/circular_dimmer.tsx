@@ -74,11 +74,14 @@ export function CircularDimmer({
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.square} {...sliderProps}>
-        <DialPainter
-          fraction={shown / 100}
-          arcColor={AppColors.primary}
-          trackColor={AppColors.gray300}
-        />
+        {/* Never a touch target: the browser loses a drag begun on a sector that then goes. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <DialPainter
+            fraction={shown / 100}
+            arcColor={AppColors.primary}
+            trackColor={AppColors.gray300}
+          />
+        </View>
         <Text
           style={AppTextStyles.mono(56, shown === 0 ? AppColors.grayWeb : AppColors.primary)}
           selectable={false}

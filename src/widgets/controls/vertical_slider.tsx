@@ -62,7 +62,8 @@ export function VerticalSlider({
   return (
     <GestureDetector gesture={gesture}>
       <View style={[styles.panel, { backgroundColor: AppColors.white }]} {...sliderProps}>
-        <View style={styles.clip}>
+        {/* Never a touch target: the browser loses a drag begun on a slat that then goes. */}
+        <View style={styles.clip} pointerEvents="none">
           <SlatsPainter
             areaHeight={slattedFraction(shown) * sliderHeight}
             background={AppColors.cultured}
