@@ -25,11 +25,13 @@ export function showDatePicker(initial: string): Promise<string | undefined> {
 }
 
 function startValue(request: PickerRequest): Date {
-  return request.kind === 'time' ? timeToDate(request.initial) : dateToDate(request.initial);
+  return request.payload.kind === 'time'
+    ? timeToDate(request.payload.initial)
+    : dateToDate(request.payload.initial);
 }
 
 function toText(request: PickerRequest, date: Date): string {
-  return request.kind === 'time' ? formatTime(date) : formatDate(date);
+  return request.payload.kind === 'time' ? formatTime(date) : formatDate(date);
 }
 
 /** The root's picker host: the system dialog on Android, a wheel in a small sheet on iOS. */
@@ -42,7 +44,7 @@ export function PickerHost() {
     <DateTimePicker
       key={request.id}
       value={startValue(request)}
-      mode={request.kind}
+      mode={request.payload.kind}
       is24Hour
       onValueChange={(_event, date) => finish(toText(request, date))}
       onDismiss={() => finish(undefined)}
@@ -65,13 +67,13 @@ function IosPicker({
         <View
           role="dialog"
           aria-modal
-          aria-label={request.kind === 'time' ? "Choisir l'heure" : 'Choisir la date'}
+          aria-label={request.payload.kind === 'time' ? "Choisir l'heure" : 'Choisir la date'}
           accessibilityViewIsModal
           style={[styles.card, { backgroundColor: AppColors.white }]}
         >
           <DateTimePicker
             value={value}
-            mode={request.kind}
+            mode={request.payload.kind}
             display="spinner"
             locale="fr-FR"
             textColor={AppColors.navy}

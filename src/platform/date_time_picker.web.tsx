@@ -37,9 +37,11 @@ function WebPicker({
   request: PickerRequest;
   finish: (value: string | undefined) => void;
 }) {
-  const [value, setValue] = useState(() => initialText(request.kind, request.initial));
-  const valid = request.kind === 'time' ? isTimeText(value) : isDateText(value);
-  const title = request.kind === 'time' ? "Choisir l'heure" : 'Choisir la date';
+  const [value, setValue] = useState(() =>
+    initialText(request.payload.kind, request.payload.initial),
+  );
+  const valid = request.payload.kind === 'time' ? isTimeText(value) : isDateText(value);
+  const title = request.payload.kind === 'time' ? "Choisir l'heure" : 'Choisir la date';
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
       <View style={[styles.scrim, { backgroundColor: argb(withOpacity(0xff000000, 0.45)) }]}>
@@ -59,8 +61,8 @@ function WebPicker({
             {title}
           </Text>
           <input
-            type={request.kind}
-            aria-label={request.kind === 'time' ? 'Heure' : 'Date'}
+            type={request.payload.kind}
+            aria-label={request.payload.kind === 'time' ? 'Heure' : 'Date'}
             value={value}
             autoFocus
             onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}

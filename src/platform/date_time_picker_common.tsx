@@ -1,61 +1,25 @@
 // What the native and the browser pickers share: the queue of requests and the text forms.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createRequestQueue, type QueuedRequest } from '../widgets/request_queue';
 
 export type PickerKind = 'time' | 'date';
 
-export interface PickerRequest {
-  id: number;
+export interface PickerAsk {
   kind: PickerKind;
   /** "HH:MM" for a time, "YYYY-MM-DD" for a date. */
   initial: string;
-  resolve: (value: string | undefined) => void;
 }
 
-let enqueue: ((request: PickerRequest) => void) | null = null;
-let pickerSeq = 0;
+export type PickerRequest = QueuedRequest<PickerAsk, string>;
+
+const pickers = createRequestQueue<PickerAsk, string>();
 
 /** Asks the mounted host for a value; undefined when cancelled or when no host is mounted. */
 export function requestPicker(kind: PickerKind, initial: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const request = { id: ++pickerSeq, kind, initial, resolve };
-    if (enqueue) enqueue(request);
-    else resolve(undefined);
-  });
+  return pickers.request({ kind, initial });
 }
 
 /** The request shown now (one at a time, in order) and how to answer it. */
-export function usePickerRequests(): [
-  PickerRequest | undefined,
-  (value: string | undefined) => void,
-] {
-  const [queue, setQueue] = useState<PickerRequest[]>([]);
-  const live = useRef<PickerRequest[]>([]);
-
-  useEffect(() => {
-    const add = (request: PickerRequest) => {
-      live.current = [...live.current, request];
-      setQueue(live.current);
-    };
-    enqueue = add;
-    return () => {
-      if (enqueue === add) enqueue = null;
-      for (const request of live.current) request.resolve(undefined);
-      live.current = [];
-    };
-  }, []);
-
-  const current = queue[0];
-  const finish = useCallback(
-    (value: string | undefined) => {
-      if (!current) return;
-      current.resolve(value);
-      live.current = live.current.filter((r) => r.id !== current.id);
-      setQueue(live.current);
-    },
-    [current],
-  );
-  return [current, finish];
-}
+export const usePickerRequests = pickers.useRequests;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argb, withOpacity } from '../config/styles/colors/app_colors';
+import { AppColors, FixedColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { createRequestQueue } from './request_queue';
 
 export interface DialogAction<V> {
   label: string;
@@ -18,14 +18,7 @@ export interface AppDialogOptions<V> {
   actions: DialogAction<V>[];
 }
 
-interface DialogRequest {
-  id: number;
-  options: AppDialogOptions<unknown>;
-  resolve: (value: unknown) => void;
-}
-
-let enqueue: ((request: DialogRequest) => void) | null = null;
-let dialogSeq = 0;
+const dialogs = createRequestQueue<AppDialogOptions<unknown>, unknown>();
 
 /**
  * Shows a centred dialog on the root's host. Resolves with the value of the chosen action, or
@@ -33,43 +26,13 @@ let dialogSeq = 0;
  * for while one is shown wait their turn.
  */
 export function showAppDialog<V>(options: AppDialogOptions<V>): Promise<V | undefined> {
-  return new Promise<V | undefined>((resolve) => {
-    const request: DialogRequest = {
-      id: ++dialogSeq,
-      options: options as AppDialogOptions<unknown>,
-      resolve: resolve as (value: unknown) => void,
-    };
-    if (enqueue) enqueue(request);
-    else resolve(undefined);
-  });
+  return dialogs.request(options as AppDialogOptions<unknown>) as Promise<V | undefined>;
 }
 
 /** The root's dialog host: mount it once. */
 export function DialogHost() {
-  const [queue, setQueue] = useState<DialogRequest[]>([]);
-  const live = useRef<DialogRequest[]>([]);
+  const [current, answer] = dialogs.useRequests();
   useTheme();
-
-  useEffect(() => {
-    const add = (request: DialogRequest) => {
-      live.current = [...live.current, request];
-      setQueue(live.current);
-    };
-    enqueue = add;
-    return () => {
-      if (enqueue === add) enqueue = null;
-      for (const request of live.current) request.resolve(undefined);
-      live.current = [];
-    };
-  }, []);
-
-  const current = queue[0];
-  const answer = (value: unknown) => {
-    if (!current) return;
-    current.resolve(value);
-    live.current = live.current.filter((r) => r.id !== current.id);
-    setQueue(live.current);
-  };
 
   return (
     <Modal
@@ -80,7 +43,7 @@ export function DialogHost() {
       onRequestClose={() => answer(undefined)}
     >
       {current && (
-        <View style={[styles.scrim, { backgroundColor: argb(withOpacity(0xff000000, 0.45)) }]}>
+        <View style={[styles.scrim, { backgroundColor: FixedColors.scrim }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
@@ -91,20 +54,20 @@ export function DialogHost() {
             key={current.id}
             role="alertdialog"
             aria-modal
-            aria-label={current.options.title}
+            aria-label={current.payload.title}
             accessibilityViewIsModal
             style={[styles.card, { backgroundColor: AppColors.white }]}
           >
             <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>
-              {current.options.title}
+              {current.payload.title}
             </Text>
-            {current.options.message ? (
+            {current.payload.message ? (
               <Text style={[AppTextStyles.text3, styles.message, { color: AppColors.grayWeb }]}>
-                {current.options.message}
+                {current.payload.message}
               </Text>
             ) : null}
             <View style={styles.actions}>
-              {current.options.actions.map((action, index) => (
+              {current.payload.actions.map((action, index) => (
                 <Pressable
                   key={`${index}-${action.label}`}
                   accessibilityRole="button"
