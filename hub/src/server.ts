@@ -17,6 +17,7 @@ import { tryParseJson } from './json';
 import { LiveChannel, maxFrameBytes } from './live';
 import { Mailbox } from './mailbox';
 import type { HubState, SeedInfo } from './model';
+import { pairingLines } from './pairing_qr';
 import { type HubOptions, type ResolvedOptions, resolveOptions } from './options';
 import { accountRoutes } from './rest/accounts';
 import { boxRoutes } from './rest/boxes';
@@ -301,6 +302,8 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
       store.changed();
       const info = pairingOf(box.boxId);
       if (!info) throw new Error('pairing not created');
+      // Printed again so that the code on screen is always the one a camera can claim.
+      void pairingLines(info).then((lines) => lines.forEach(log));
       return info;
     },
     timings: () => ({ requests: timings.list(), totalMs: timings.totalMs() }),

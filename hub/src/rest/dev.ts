@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../errors';
 import type { JsonObject } from '../json';
 import type { Mail } from '../mailbox';
 import type { BoxCaps } from '../model';
+import { pairingQrPng } from '../pairing_qr';
 import type { Timing } from '../timings';
 import { bodyOf } from './common';
 
@@ -91,6 +92,7 @@ export const devRouteList = [
   'POST /dev/reset {}',
   'GET /dev/mail?to=ADDRESS',
   'GET /dev/pairing',
+  'GET /dev/pairing.png',
   'POST /dev/pairing {"expired"?: bool}',
   'GET /dev/timings',
   'POST /dev/timings {}',
@@ -208,6 +210,16 @@ export function devRoutes(app: FastifyInstance, controls: HubControls): void {
     if (!pairing)
       throw notFound("Aucune box en attente d'appairage (POST /dev/pairing en crée une)");
     return pairing;
+  });
+
+  // The same record as a QR code, for a phone camera pointed at the screen.
+  app.get('/dev/pairing.png', async (_request, reply) => {
+    const pairing = controls.pairing();
+    if (!pairing)
+      throw notFound("Aucune box en attente d'appairage (POST /dev/pairing en crée une)");
+    const png = await pairingQrPng(pairing.qr);
+    // A new pairing replaces the image: never let a browser keep the old one.
+    return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 
   app.post('/dev/pairing', async (request) =>
