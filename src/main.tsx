@@ -10,13 +10,14 @@ import { appFonts } from './config/styles/fonts';
 import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
 import { AppThemeRoot } from './config/styles/theme/theme_root';
 import { ThemeController } from './config/theme_controller';
-import { checkHubUrl, hubUrl } from './data/hub/hub_config';
+import { configuredHubUrl, resolveHubUrl } from './data/hub/hub_config';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { NavigationDelegate } from './navigation/navigation_delegate';
 import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
+import { developmentServerHost } from './platform/development_server';
 import { lockPortrait } from './platform/orientation';
 import type { SocketFactory, WebSocketLike } from './platform/ports';
 import { preferences } from './platform/preferences';
@@ -38,7 +39,12 @@ const startup = Promise.all([
 
 // The platform WebSocket has the browser API the live channel is written against.
 const socketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
-const configurationError = checkHubUrl(hubUrl, !__DEV__);
+const hubAddress = resolveHubUrl({
+  configured: configuredHubUrl,
+  developmentServerHost: __DEV__ ? developmentServerHost() : null,
+  release: !__DEV__,
+});
+const configurationError = hubAddress.error;
 
 /**
  * Re-renders on the delegate's notifications, at most once per display frame: a burst of
@@ -102,7 +108,9 @@ export function MyApp() {
     ...MaterialIcons.font,
   });
   const [delegate] = useState(() =>
-    configurationError ? null : new NavigationDelegate({ secureStore, preferences, socketFactory }),
+    hubAddress.url === null
+      ? null
+      : new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl: hubAddress.url }),
   );
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
