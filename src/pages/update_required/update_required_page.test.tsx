@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openWebAddress } from '../../platform/open_url';
+import { openDownloadAddress } from '../../platform/open_url';
 import { ToastHost } from '../../widgets/app_toast';
 import { UpdateRequiredPage } from './update_required_page';
 
-jest.mock('../../platform/open_url', () => ({ openWebAddress: jest.fn() }));
-const open = jest.mocked(openWebAddress);
+jest.mock('../../platform/open_url', () => ({ openDownloadAddress: jest.fn() }));
+const open = jest.mocked(openDownloadAddress);
 
 const download = () =>
   fireEvent.press(screen.getByRole('button', { name: 'Télécharger la mise à jour' }));

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
-import { openWebAddress } from '../../platform/open_url';
+import { openDownloadAddress } from '../../platform/open_url';
 import { AppLogo } from '../../widgets/app_logo';
 import { AppToastType, captureToastHost, showAppToastWith } from '../../widgets/app_toast';
 import {
@@ -33,7 +33,7 @@ export function UpdateRequiredPage({ downloadUrl }: Props) {
       showAppToastWith(host, 'Lien de téléchargement indisponible', AppToastType.error);
       return;
     }
-    const opened = await openWebAddress(address);
+    const opened = await openDownloadAddress(address);
     if (!opened && mounted.current) {
       showAppToastWith(host, "Impossible d'ouvrir le navigateur", AppToastType.error);
     }
