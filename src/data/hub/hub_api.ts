@@ -347,6 +347,14 @@ export class HubApi {
     return this.session.accessToken ?? (await this.refreshTokens());
   }
 
+  /**
+   * The hub refused this access token elsewhere (the live channel's greeting): the next
+   * `validAccessToken` refreshes. A newer token stored meanwhile is kept.
+   */
+  forgetAccessToken(token: string): void {
+    if (this.session.accessToken === token) this.session.accessToken = null;
+  }
+
   /** Stores the tokens and user of a login or verification answer; the tokens serve at once. */
   private openSession(answer: JsonObject): HubUser {
     const accessToken = textKey(answer, 'accessToken');

@@ -53,6 +53,8 @@ function inputsFor(rooms: Room[], useCases: HubHomeUseCases): HomeInputs {
     useCases,
     boxStatusEvents: new EventStream<boolean>(),
     configLoaded: true,
+    configError: false,
+    onRetryConfig: jest.fn(),
     boxOnline: true,
     connectionStatus: HubWsStatus.connected,
     isAdmin: false,

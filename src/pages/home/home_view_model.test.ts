@@ -47,6 +47,8 @@ function setUp(overrides: Partial<HomeInputs> = {}, ports: Partial<HomePorts> = 
     useCases: useCases as unknown as HubHomeUseCases,
     boxStatusEvents: new EventStream<boolean>(),
     configLoaded: true,
+    configError: false,
+    onRetryConfig: jest.fn(),
     boxOnline: true,
     connectionStatus: HubWsStatus.connected,
     isAdmin: true,
