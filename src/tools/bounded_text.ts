@@ -118,8 +118,8 @@ export function boundedText(value: unknown, maxLength: number = textMaxLength): 
 }
 
 /**
- * A deep copy of a JSON value with its own stack, so any depth copies. Objects come out without a
- * prototype chain of their own keys: a key "__proto__" is kept as a plain key.
+ * A deep copy of a JSON value with its own stack, so any depth copies, holding what its JSON form
+ * would (no undefined, functions or non-finite numbers). A key "__proto__" stays a plain key.
  */
 export function copyJson<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
@@ -135,6 +135,8 @@ export function copyJson<T>(value: T): T {
       if (typeof item === 'object' && item !== null) {
         copy = Array.isArray(item) ? [] : {};
         stack.push([item, copy as object]);
+      } else if (typeof item === 'number' && !Number.isFinite(item)) {
+        copy = null;
       } else if (typeof item === 'function' || typeof item === 'symbol' || item === undefined) {
         if (Array.isArray(source)) copy = null;
         else continue;
