@@ -151,4 +151,13 @@ describe('HomePage', () => {
     await act(async () => inputs.statusEvents.emit(HubWsStatus.reconnecting));
     expect(screen.getByText('Connexion à votre maison…')).toBeOnTheScreen();
   });
+
+  it('offers a retry when the first configuration could not be read', () => {
+    const { useCases } = fakeUseCases();
+    const inputs = { ...inputsFor([], useCases), configLoaded: false, configError: true };
+    render(<HomePage {...inputs} />);
+    expect(screen.getByText('Impossible de charger votre maison')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(inputs.onRetryConfig).toHaveBeenCalledTimes(1);
+  });
 });

@@ -226,6 +226,17 @@ describe('faces', () => {
     expect(setUp({ rooms, connectionStatus, boxOnline, configLoaded }).vm.face).toBe(face);
   });
 
+  it.each<[string, Partial<HomeInputs>, string]>([
+    ['a configuration that failed', { configLoaded: false, configError: true }, 'configError'],
+    [
+      'rooms kept from before the failure',
+      { rooms: [new Room('r', 'R')], configError: true },
+      'page',
+    ],
+  ])('%s', (_name, overrides, face) => {
+    expect(setUp(overrides).vm.face).toBe(face);
+  });
+
   it('follows status events, drops the old streams after a rebuild and stops once disposed', async () => {
     const { vm, inputs } = setUp({ connectionStatus: HubWsStatus.connecting, boxOnline: false });
     const notified = jest.fn();
