@@ -125,6 +125,26 @@ describe('the first configuration', () => {
     expect(home().rooms).toHaveLength(2);
   });
 
+  it('is asked again after a reconnection while none has come yet', async () => {
+    jest.useFakeTimers();
+    try {
+      const setup = signedInSetup();
+      setup.live.config = { config: { devices: ['not a device'] } };
+      const delegate = await start(setup);
+      setup.live.config = homeConfig;
+      setup.live.last.close();
+      await jest.advanceTimersByTimeAsync(2_000);
+      await flush(40);
+      expect(setup.live.sentOfType('get_config')).toHaveLength(2);
+      expect(delegate.configLoaded).toBe(true);
+      setup.live.last.close();
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(setup.live.sentOfType('get_config')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('is applied whole even with a scenario order nested 20,000 deep', async () => {
     const setup = signedInSetup();
     setup.live.config = otherConfig;

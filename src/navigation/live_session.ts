@@ -60,7 +60,8 @@ export class LiveSession {
   private readonly options: LiveSessionOptions;
   private subscriptions: Subscription[] = [];
   private closedFlag = false;
-  private configRequested = false;
+  /** A get_config is under way. */
+  private configPending = false;
   /** The hub answers get_config with a "config" message: the same payload arrives twice. */
   private lastConfigPayload: JsonObject | null = null;
 
@@ -115,10 +116,8 @@ export class LiveSession {
     const ws = this.ws;
     this.subscriptions = [
       ws.onStatus.listen((status) => {
-        if (status === HubWsStatus.connected && !this.configRequested) {
-          this.configRequested = true;
-          this.requestConfig();
-        }
+        // Asked once per session; again after a reconnection only while none ever came.
+        if (status === HubWsStatus.connected && !this.configLoaded) this.requestConfig();
       }),
       ws.onConfig.listen((payload) => this.applyConfig(payload)),
       ws.onStates.listen((payload) => this.applyStates(payload['devices'])),
@@ -165,17 +164,20 @@ export class LiveSession {
 
   /** Asks the box for its configuration; also the Home's retry after a failed first load. */
   requestConfig = (): void => {
-    if (this.closedFlag) return;
+    if (this.closedFlag || this.configPending) return;
+    this.configPending = true;
     if (this.configError) {
       this.configError = false;
       this.changed();
     }
     this.whileOpen(this.ws.getConfig()).then(
       (payload) => {
+        this.configPending = false;
         if (payload === stale) return;
         if (!this.applyConfig(payload) && !this.configLoaded) this.failConfig();
       },
       (error: unknown) => {
+        this.configPending = false;
         log.warn('live session: configuration request failed', error);
         if (!this.closedFlag && !this.configLoaded) this.failConfig();
       },
