@@ -118,7 +118,7 @@ describe('the first configuration', () => {
     };
     expect([home().configLoaded, home().configError]).toEqual([false, true]);
     setup.live.config = homeConfig;
-    home().onRetryConfig();
+    home().onRetryConfig!();
     expect(home().configError).toBe(false);
     await flush(40);
     expect([home().configLoaded, home().configError]).toEqual([true, false]);

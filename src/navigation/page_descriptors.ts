@@ -30,10 +30,10 @@ export interface HomeInputs {
   useCases: HubHomeUseCases;
   boxStatusEvents: EventStream<boolean>;
   configLoaded: boolean;
-  /** The first configuration could not be had or read. */
-  configError: boolean;
+  /** The first configuration could not be had or read (absent counts as false). */
+  configError?: boolean;
   /** Asks the box for its configuration again. */
-  onRetryConfig: () => void;
+  onRetryConfig?: () => void;
   /** Unknown counts as offline here. */
   boxOnline: boolean;
   connectionStatus: HubWsStatus;

@@ -315,7 +315,7 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     if (this.status !== HubWsStatus.connected) return 'loading';
     if (!this.boxOnline) return 'boxUnreachable';
     if (this.inputs.configLoaded) return 'noRoom';
-    return this.inputs.configError ? 'configError' : 'loading';
+    return this.inputs.configError === true ? 'configError' : 'loading';
   }
 
   get greetingWord(): string {
