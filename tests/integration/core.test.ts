@@ -177,7 +177,7 @@ it('comes back by itself after the access token expired and the connection dropp
   await until(() => deviceState(delegate, '24')?.['on'] === true, 'the pushed state');
 });
 
-it('comes back by itself after the hub process restarts and forgets its access tokens', async () => {
+it('comes back by itself after each restart of the hub process, which forgets its access tokens', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tulva-hub-'));
   const options = {
     host: '127.0.0.1',
@@ -188,15 +188,18 @@ it('comes back by itself after the hub process restarts and forgets its access t
   let own = await startHub({ ...options, port: 0 });
   try {
     const { delegate } = await signedInDemo(own.url);
-    await own.close();
-    await until(() => delegate.ws?.status !== HubWsStatus.connected, 'the loss');
-    own = await startHub({ ...options, port: Number(new URL(own.url).port) });
-    await until(() => delegate.ws?.status === HubWsStatus.connected, 'the recovery', 25_000);
-    expect(delegate.stage).toBe(AppStage.home);
+    const port = Number(new URL(own.url).port);
+    for (const round of [1, 2]) {
+      await own.close();
+      await until(() => delegate.ws?.status !== HubWsStatus.connected, `loss ${round}`);
+      own = await startHub({ ...options, port });
+      await until(() => delegate.ws?.status === HubWsStatus.connected, `recovery ${round}`, 25_000);
+      expect(delegate.stage).toBe(AppStage.home);
+    }
     expect(delegate.rooms.length).toBeGreaterThan(0);
   } finally {
     for (const d of delegates.splice(0)) d.disposeWs();
     await own.close();
     rmSync(dir, { recursive: true, force: true });
   }
-});
+}, 60_000);
