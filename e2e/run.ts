@@ -1,7 +1,8 @@
 // `npm run test:e2e`: builds the web export against a development hub on loopback, serves it,
 // and runs the browser suite (e2e/**/*.e2e.ts) in Chromium through Jest.
 import { spawn } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -95,23 +96,46 @@ async function main(): Promise<number> {
   await mkdir(artifacts, { recursive: true });
 
   const hubLog = createWriteStream(path.join(artifacts, 'hub.log'));
-  const hub = await startHub({
-    host: '127.0.0.1',
-    port: hubPort,
-    demoEmail: demo.email,
-    demoPassword: demo.password,
-    // Sensors move only when a test asks (POST /dev/drift), so what a test reads stays put.
-    sensorDriftMs: 0,
-    // Shutters travel in about 2.5 s instead of 10, still in visible steps; no other flow waits on
-    // the box's durations (no scenario run is timed).
-    waitScale: 0.25,
-    log: (line) => hubLog.write(`${line}\n`),
-  }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EADDRINUSE') {
-      throw new Error(`port ${hubPort} is taken; free it or set E2E_HUB_PORT to another port`);
+  const startE2eHub = (dataFile?: string) =>
+    startHub({
+      dataFile,
+      host: '127.0.0.1',
+      port: hubPort,
+      demoEmail: demo.email,
+      demoPassword: demo.password,
+      // Sensors move only when a test asks (POST /dev/drift), so what a test reads stays put.
+      sensorDriftMs: 0,
+      // Shutters travel in about 2.5 s instead of 10, still in visible steps; no other flow waits on
+      // the box's durations (no scenario run is timed).
+      waitScale: 0.25,
+      log: (line) => hubLog.write(`${line}\n`),
+    }).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        throw new Error(`port ${hubPort} is taken; free it or set E2E_HUB_PORT to another port`);
+      }
+      throw error;
+    });
+  let hub = await startE2eHub();
+  // POST /restart-hub: the hub process stops and starts again on its port, keeping what a real
+  // hub keeps on disk (accounts, refresh tokens) and losing what it keeps in memory (access tokens).
+  const harness = createServer((request, response) => {
+    if (request.method !== 'POST' || request.url !== '/restart-hub') {
+      response.writeHead(404).end();
+      return;
     }
-    throw error;
+    const stateFile = path.join(artifacts, 'hub-state.json');
+    writeFileSync(stateFile, JSON.stringify(hub.state));
+    hub
+      .close()
+      .then(async () => {
+        hub = await startE2eHub(stateFile);
+        response.writeHead(204).end();
+      })
+      .catch((error: unknown) => response.writeHead(500).end(String(error)));
   });
+  await new Promise<void>((resolve) => harness.listen(0, '127.0.0.1', resolve));
+  const harnessAddress = harness.address();
+  const harnessUrl = `http://127.0.0.1:${typeof harnessAddress === 'object' && harnessAddress ? harnessAddress.port : 0}`;
   let app: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     say(`development hub on ${hub.url} (log: e2e/artifacts/hub.log)`);
@@ -133,6 +157,7 @@ async function main(): Promise<number> {
         ...process.env,
         E2E_APP_URL: app.url,
         E2E_HUB_URL: hub.url,
+        E2E_HARNESS_URL: harnessUrl,
         E2E_CHROMIUM: chromiumPath,
       },
     );
@@ -140,6 +165,7 @@ async function main(): Promise<number> {
     return code;
   } finally {
     await app?.close();
+    harness.close();
     await hub.close();
     hubLog.end();
   }

@@ -1,30 +1,26 @@
 import { HubApi } from '../data/hub/hub_api';
-import { HubUnreachableException } from '../data/hub/hub_exception';
+import { HubException, HubUnreachableException } from '../data/hub/hub_exception';
 import { HubSession } from '../data/hub/hub_session';
-import { HubWs, HubWsStatus, type JsonObject } from '../data/hub/hub_ws';
+import type { HubWs, JsonObject } from '../data/hub/hub_ws';
 import type { HubBox, HubInvitation } from '../data/hub/models/hub_models';
 import type { Device } from '../data/model/device';
-import { HubHomeUseCases } from '../data/model/hub_home_use_cases';
-import { buildRooms, DeviceIndex, mergeStates, type Room } from '../data/model/room';
-import { JeedomScenario, Planning, Scenario } from '../data/model/scenario';
+import { HubHomeUseCases, type HomeChannel } from '../data/model/hub_home_use_cases';
+import { isJsonObject } from '../data/model/json_read';
+import type { Room } from '../data/model/room';
+import type { JeedomScenario, Planning, Scenario } from '../data/model/scenario';
 import { UserPrefs } from '../data/model/user_prefs';
 import { DeviceViewModel } from '../pages/device/device_view_model';
+import { log } from '../platform/log';
 import type { FetchLike, Preferences, SecureStore, SocketFactory } from '../platform/ports';
+import { boundedText } from '../tools/bounded_text';
 import { ChangeNotifier } from '../tools/change_notifier';
-import type { Subscription } from '../tools/event_stream';
+import { AppStage } from './app_stage';
+import { buildPages, type PageActions } from './build_pages';
+import { LiveSession } from './live_session';
 import type { NavigationPath } from './navigation_path';
-import type { OrderKind, PageDescriptor, ShellInputs } from './page_descriptors';
+import type { OrderKind, PageDescriptor } from './page_descriptors';
 
-export enum AppStage {
-  loading = 'loading',
-  login = 'login',
-  register = 'register',
-  verify = 'verify',
-  forgotPassword = 'forgotPassword',
-  home = 'home',
-  updateRequired = 'updateRequired',
-  hubUnreachable = 'hubUnreachable',
-}
+export { AppStage } from './app_stage';
 
 export interface NavigationPorts {
   secureStore: SecureStore;
@@ -35,49 +31,37 @@ export interface NavigationPorts {
   hubUrl?: string;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function answerSucceeded(answer: JsonObject, failure: string): void {
   if (answer['success'] !== true) throw new Error(failure);
 }
 
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
+const notConnected = () => new HubException('BOX_OFFLINE', 'Non connecté au hub');
 
 /** The one owner of the app's state: the stage machine, the session and the live home session. */
-export class NavigationDelegate extends ChangeNotifier {
+export class NavigationDelegate extends ChangeNotifier implements PageActions {
   readonly session: HubSession;
   private apiInstance: HubApi | null = null;
   stage: AppStage = AppStage.loading;
   pendingEmail = '';
   boxes: HubBox[] = [];
   invitations: HubInvitation[] = [];
-  selectedBox: HubBox | null = null;
   pairingOpen = false;
   membersOpen = false;
-
-  ws: HubWs | null = null;
-  private subscriptions: Subscription[] = [];
-  private configRequested = false;
-  /** The hub answers get_config with a "config" message: the same payload arrives twice. */
-  private lastConfigPayload: JsonObject | null = null;
-  /** Null while unknown. */
-  boxOnline: boolean | null = null;
   updateMessage: string | null = null;
-  private lastBoxId: string | null = null;
-  configLoaded = false;
-  rooms: Room[] = [];
-  private deviceIndex = new DeviceIndex([]);
-  scenarios: Scenario[] = [];
-  jeedomScenarios: JeedomScenario[] = [];
-  scenarioOrder: string[] = [];
-  plannings: Planning[] = [];
-  prefs: UserPrefs = UserPrefs.empty();
   deviceViewModel: DeviceViewModel | null = null;
-  private useCases: HubHomeUseCases | null = null;
+
+  /** The live session of the selected box; replaced whole on switch, resume and sign-out. */
+  live: LiveSession | null = null;
+  /** The last session closed, kept so that a reopening of the same box shows what it showed. */
+  private lastLive: LiveSession | null = null;
+  /**
+   * Counts sign-ins and sign-outs: an answer asked for under an older count belongs to a user who
+   * is gone.
+   */
+  private account = 0;
+
+  /** Device commands from any open page go to the live session current when they are sent. */
+  readonly useCases: HubHomeUseCases;
 
   /** Resolves when the start-up triggered by the constructor has settled. */
   readonly ready: Promise<void>;
@@ -85,6 +69,13 @@ export class NavigationDelegate extends ChangeNotifier {
   constructor(private readonly ports: NavigationPorts) {
     super();
     this.session = new HubSession(ports.secureStore, ports.preferences);
+    const channel: HomeChannel = {
+      exec: (command, ids, params) =>
+        this.live ? this.live.ws.exec(command, ids, params) : Promise.reject(notConnected()),
+      setDeviceOption: (id, options) =>
+        this.live ? this.live.ws.setDeviceOption(id, options) : Promise.reject(notConnected()),
+    };
+    this.useCases = new HubHomeUseCases(channel);
     this.ready = this.bootstrap();
   }
 
@@ -106,23 +97,65 @@ export class NavigationDelegate extends ChangeNotifier {
     return at >= 0 ? user.email.slice(0, at) : user.email;
   }
 
+  get selectedBox(): HubBox | null {
+    return this.live?.box ?? null;
+  }
+
   get isAdmin(): boolean {
     return this.selectedBox?.isAdmin ?? false;
+  }
+
+  // What the live session holds, read through the delegate as before.
+  get ws(): HubWs | null {
+    return this.live?.ws ?? null;
+  }
+  get rooms(): Room[] {
+    return this.live?.rooms ?? [];
+  }
+  get scenarios(): Scenario[] {
+    return this.live?.scenarios ?? [];
+  }
+  get jeedomScenarios(): JeedomScenario[] {
+    return this.live?.jeedomScenarios ?? [];
+  }
+  get scenarioOrder(): string[] {
+    return this.live?.scenarioOrder ?? [];
+  }
+  get plannings(): Planning[] {
+    return this.live?.plannings ?? [];
+  }
+  get prefs(): UserPrefs {
+    return this.live?.prefs ?? UserPrefs.empty();
+  }
+  get boxOnline(): boolean | null {
+    return this.live?.boxOnline ?? null;
+  }
+  get configLoaded(): boolean {
+    return this.live?.configLoaded ?? false;
+  }
+
+  /** Runs a background task whose failure is reported only to the log. */
+  private background(context: string, task: Promise<unknown>): void {
+    task.catch((error: unknown) => log.error(context, error));
   }
 
   // ---- Start-up and stages ----
 
   async bootstrap(): Promise<void> {
+    const account = this.account;
     let restored: boolean;
     try {
       restored = await this.api.restoreSession();
     } catch (error) {
+      if (account !== this.account) return;
       // An unexpected failure must not leave the app on the loading page for ever.
+      if (!(error instanceof HubUnreachableException)) log.error('start-up', error);
       this.stage =
         error instanceof HubUnreachableException ? AppStage.hubUnreachable : AppStage.login;
       this.notifyListeners();
       return;
     }
+    if (account !== this.account) return;
     if (!restored) {
       this.stage = AppStage.login;
       this.notifyListeners();
@@ -130,58 +163,67 @@ export class NavigationDelegate extends ChangeNotifier {
     }
     try {
       await this.enterHome();
-    } catch {
+    } catch (error) {
+      log.error('start-up: entering the home', error);
+      if (account !== this.account) return;
       this.stage = AppStage.login;
     }
     this.notifyListeners();
   }
 
   async enterHome(): Promise<void> {
+    const account = this.account;
     let boxes: HubBox[];
     try {
       boxes = await this.api.listBoxes();
     } catch (error) {
+      if (account !== this.account) return;
       this.stage =
         error instanceof HubUnreachableException ? AppStage.hubUnreachable : AppStage.login;
       return;
     }
+    if (account !== this.account) return;
     this.boxes = boxes;
     this.invitations = [];
     this.api.listInvitations().then(
       (list) => {
+        if (account !== this.account) return;
         this.invitations = list;
         this.notifyListeners();
       },
-      () => {},
+      (error: unknown) => log.warn('invitations could not be listed', error),
     );
     this.stage = AppStage.home;
     if (boxes.length === 0) {
-      this.selectedBox = null;
+      // A home without a box has no live channel, not the one of a former box.
+      this.closeLive();
       return;
     }
     let storedId: string | null = null;
     try {
       storedId = await this.session.selectedBoxId();
-    } catch {
-      storedId = null;
+    } catch (error) {
+      log.warn('the selected box could not be read', error);
     }
+    if (account !== this.account) return;
     const box = boxes.find((b) => b.boxId === storedId) ?? boxes[0]!;
-    this.openBox(box, false);
+    this.openBox(box);
   }
 
   /** Selects a box, remembers it and opens its live session and preferences. */
-  private openBox(box: HubBox, emptyRooms: boolean): void {
-    this.selectedBox = box;
-    this.session.selectBox(box.boxId).catch(() => {});
-    if (emptyRooms) this.setRooms([]);
-    this.connectWs(box.boxId);
-    void this.loadPrefs(box.boxId);
+  private openBox(box: HubBox): void {
+    this.background('the selected box could not be stored', this.session.selectBox(box.boxId));
+    this.connectWs(box, true);
   }
 
   onLoggedIn = (): void => {
+    this.account += 1;
     this.stage = AppStage.loading;
     this.notifyListeners();
-    void this.enterHome().then(() => this.notifyListeners());
+    this.background(
+      'entering the home',
+      this.enterHome().then(() => this.notifyListeners()),
+    );
   };
 
   onEmailVerificationNeeded = (email: string): void => {
@@ -215,24 +257,29 @@ export class NavigationDelegate extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  private onRefresh = (): void => {
+  onRefresh = (): void => {
     this.stage = AppStage.loading;
     this.notifyListeners();
-    void this.enterHome().then(() => this.notifyListeners());
+    this.background(
+      'entering the home',
+      this.enterHome().then(() => this.notifyListeners()),
+    );
   };
 
-  private onRetry = (): void => {
+  onRetry = (): void => {
     this.stage = AppStage.loading;
     this.notifyListeners();
-    void this.bootstrap();
+    this.background('start-up', this.bootstrap());
   };
 
   claimBox = async (boxId: string, pairingCode: string): Promise<void> => {
+    const account = this.account;
     const claimed = await this.api.claimBox(boxId, pairingCode);
-    this.boxes = await this.api.listBoxes();
+    const boxes = await this.api.listBoxes();
+    if (account !== this.account) return;
+    this.boxes = boxes;
     this.pairingOpen = false;
-    const box = this.boxes.find((b) => b.boxId === claimed.boxId) ?? claimed;
-    this.openBox(box, true);
+    this.openBox(boxes.find((b) => b.boxId === claimed.boxId) ?? claimed);
     this.notifyListeners();
   };
 
@@ -241,21 +288,28 @@ export class NavigationDelegate extends ChangeNotifier {
     const box = this.boxes.find((b) => b.boxId === boxId);
     // Only boxes of the list shown can be picked; an unknown id changes nothing.
     if (!box) return;
-    this.openBox(box, true);
+    this.openBox(box);
     this.notifyListeners();
   };
 
   acceptInvitation = async (invitation: HubInvitation): Promise<void> => {
+    const account = this.account;
     await this.api.acceptInvitation(invitation.id);
+    if (account !== this.account) return;
     this.invitations = this.invitations.filter((i) => i.id !== invitation.id);
-    this.boxes = await this.api.listBoxes();
-    const box = this.boxes.find((b) => b.boxId === invitation.boxId);
-    if (box) this.openBox(box, true);
+    const boxes = await this.api.listBoxes();
+    // Signed out during the round trip: no channel may open on the sign-in page.
+    if (account !== this.account) return;
+    this.boxes = boxes;
+    const box = boxes.find((b) => b.boxId === invitation.boxId);
+    if (box) this.openBox(box);
     this.notifyListeners();
   };
 
   declineInvitation = async (invitation: HubInvitation): Promise<void> => {
+    const account = this.account;
     await this.api.declineInvitation(invitation.id);
+    if (account !== this.account) return;
     this.invitations = this.invitations.filter((i) => i.id !== invitation.id);
     this.notifyListeners();
   };
@@ -267,19 +321,33 @@ export class NavigationDelegate extends ChangeNotifier {
 
   logoutServer = (): void => {
     // The hub call and the clearing run in the background; the log-in page shows at once.
-    this.api.logout().catch(() => {});
-    this.disposeWs();
-    this.setRooms([]);
+    this.background('signing out', this.api.logout());
+    this.leaveForLogin();
+  };
+
+  /** Everything of the signed-in user goes; the stage becomes login. */
+  private leaveForLogin(): void {
+    this.account += 1;
+    this.closeLive();
+    this.lastLive = null;
     this.boxes = [];
-    this.selectedBox = null;
+    this.invitations = [];
     this.deviceViewModel = null;
     this.stage = AppStage.login;
     this.notifyListeners();
-  };
+  }
+
+  /** The hub refused to renew the tokens while in the home: sign in again, once. */
+  private onSessionRefused(live: LiveSession): void {
+    if (this.live !== live) return;
+    this.background('clearing a refused session', this.session.clear());
+    this.leaveForLogin();
+  }
 
   onAppResumed = (): void => {
-    if (this.stage !== AppStage.home || !this.selectedBox) return;
-    this.connectWs(this.selectedBox.boxId);
+    const box = this.selectedBox;
+    if (this.stage !== AppStage.home || !box) return;
+    this.connectWs(box, false);
     this.notifyListeners();
   };
 
@@ -310,161 +378,92 @@ export class NavigationDelegate extends ChangeNotifier {
 
   // ---- Live session ----
 
-  connectWs(boxId: string): void {
-    this.disposeWs();
-    this.configRequested = false;
-    this.configLoaded = false;
-    if (boxId !== this.lastBoxId) {
-      this.boxOnline = null;
-      this.lastBoxId = boxId;
-    }
-    const ws = new HubWs({
-      boxId,
-      tokenProvider: () => this.api.validAccessToken(),
-      socketFactory: this.ports.socketFactory,
-      url: this.ports.hubUrl ? `${this.ports.hubUrl.replace(/^http/, 'ws')}/ws/app` : undefined,
-    });
-    this.ws = ws;
-    this.useCases = new HubHomeUseCases(ws);
-    this.subscriptions = [
-      ws.onStatus.listen((status) => {
-        if (status !== HubWsStatus.connected || this.configRequested || this.ws !== ws) return;
-        this.configRequested = true;
-        ws.getConfig().then(
-          (payload) => {
-            if (this.ws === ws) this.onConfigPayload(payload);
-          },
-          () => {},
-        );
-      }),
-      ws.onConfig.listen((payload) => {
-        if (this.ws === ws) this.onConfigPayload(payload);
-      }),
-      ws.onStates.listen((payload) => {
-        if (this.ws === ws) this.applyStates(payload['devices']);
-      }),
-      ws.onBoxStatus.listen((online) => {
-        if (this.ws !== ws) return;
-        this.boxOnline = online;
-        this.notifyListeners();
-      }),
-      ws.onUpdateRequired.listen(() => {
-        if (this.ws !== ws) return;
-        this.updateMessage = ws.updateMessage;
-        this.stage = AppStage.updateRequired;
-        this.notifyListeners();
-      }),
-    ];
-    void ws.connect();
-  }
-
-  disposeWs(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    this.ws?.dispose();
-    this.ws = null;
-  }
-
-  private setRooms(rooms: Room[]): void {
-    this.rooms = rooms;
-    this.deviceIndex = new DeviceIndex(rooms);
-  }
-
-  onConfigPayload(payload: JsonObject): void {
-    if (!isObject(payload)) return;
-    const config = payload['config'];
-    if (!isObject(config) || payload === this.lastConfigPayload) return;
-    let rooms: Room[];
-    let scenarios: Scenario[];
-    let plannings: Planning[];
-    let jeedomScenarios: JeedomScenario[];
-    try {
-      // Read everything before touching the state: an unreadable record leaves all as it was.
-      rooms = buildRooms(config, this.rooms);
-      scenarios = asList(config['scenarios']).map((s) => Scenario.fromJson(s));
-      plannings = asList(config['plannings']).map((p) => Planning.fromJson(p));
-      jeedomScenarios = asList(config['jeedomScenarios']).map((j) => JeedomScenario.fromJson(j));
-    } catch {
-      return;
-    }
-    this.lastConfigPayload = payload;
-    this.configLoaded = true;
-    this.setRooms(rooms);
-    this.scenarios = scenarios;
-    this.plannings = plannings;
-    this.jeedomScenarios = jeedomScenarios;
-    this.scenarioOrder = asList(config['scenarioOrder']).map((k) =>
-      typeof k === 'string' ? k : JSON.stringify(k),
+  /**
+   * Opens a new live session of the box, replacing the current one. Reopening the same box keeps
+   * what it showed until the box answers; another box starts empty.
+   */
+  private connectWs(box: HubBox, loadPrefs: boolean): void {
+    const previous = this.live ?? this.lastLive;
+    this.closeLive();
+    const live: LiveSession = new LiveSession(
+      {
+        box,
+        api: this.api,
+        socketFactory: this.ports.socketFactory,
+        wsUrl: this.ports.hubUrl ? `${this.ports.hubUrl.replace(/^http/, 'ws')}/ws/app` : undefined,
+        onChange: () => this.onLiveChange(live),
+        onUpdateRequired: (downloadUrl) => {
+          if (this.live !== live) return;
+          this.updateMessage = downloadUrl;
+          this.stage = AppStage.updateRequired;
+          this.notifyListeners();
+        },
+        onSignedOut: () => this.onSessionRefused(live),
+      },
+      previous ?? undefined,
     );
-    this.followDeviceOnPage();
-    this.notifyListeners();
-    this.refreshStates();
+    this.live = live;
+    if (this.deviceViewModel && box.boxId !== previous?.box.boxId) this.deviceViewModel = null;
+    live.open(loadPrefs || box.boxId !== previous?.box.boxId);
   }
 
-  /** The open device page follows its device into the rebuilt rooms. */
-  private followDeviceOnPage(): void {
+  /** Closes the live session; nothing it was waiting for lands any more. */
+  disposeWs(): void {
+    this.closeLive();
+  }
+
+  private closeLive(): void {
+    if (!this.live) return;
+    this.lastLive = this.live;
+    this.live.close();
+    this.live = null;
+  }
+
+  private onLiveChange(live: LiveSession): void {
+    if (this.live !== live) return;
+    this.followDeviceOnPage(live);
+    this.notifyListeners();
+  }
+
+  /** The open device page follows its device into rebuilt rooms and new states. */
+  private followDeviceOnPage(live: LiveSession): void {
     const vm = this.deviceViewModel;
     if (!vm) return;
-    const fresh = this.deviceIndex.get(vm.device.id)[0];
-    if (fresh) vm.replaceDevice(fresh);
+    const fresh = live.device(vm.device.id);
+    if (fresh && fresh !== vm.device) vm.replaceDevice(fresh);
+    else vm.notifyListeners();
   }
 
-  private applyStates(devices: unknown): void {
-    if (mergeStates(this.deviceIndex, devices)) {
-      this.deviceViewModel?.notifyListeners();
-      this.notifyListeners();
-    }
+  /** Applies a configuration payload to the current live session. */
+  onConfigPayload(payload: JsonObject): void {
+    this.live?.applyConfig(payload);
   }
 
   refreshStates(): void {
-    const ws = this.ws;
-    if (!ws) return;
-    const ids = this.rooms.flatMap((room) => room.devices.map((d) => d.id));
-    if (ids.length === 0) return;
-    ws.getStates(ids).then(
-      (answer) => {
-        if (this.ws === ws) this.applyStates(answer['devices'] ?? {});
-      },
-      () => {},
-    );
+    this.live?.refreshStates();
   }
 
-  async loadPrefs(boxId: string): Promise<void> {
-    this.prefs = UserPrefs.empty();
-    try {
-      const prefs = await this.api.getPrefs(boxId);
-      this.prefs = prefs;
-      this.notifyListeners();
-    } catch {
-      // Preferences stay empty until the next load.
-    }
+  async loadPrefs(): Promise<void> {
+    await this.live?.loadPrefs();
   }
 
   savePrefs = async (prefs: UserPrefs): Promise<void> => {
-    const box = this.selectedBox;
-    if (!box) return;
-    const previous = this.prefs;
-    this.prefs = prefs;
-    this.notifyListeners();
-    try {
-      this.prefs = await this.api.putPrefs(box.boxId, prefs);
-      this.notifyListeners();
-    } catch (error) {
-      this.prefs = previous;
-      this.notifyListeners();
-      throw error;
-    }
+    await this.live?.savePrefs(prefs);
+  };
+
+  retryConfig = (): void => {
+    this.live?.requestConfig();
   };
 
   displayDevicePage = (device: Device): void => {
-    if (!this.ws || !this.useCases) return;
+    if (!this.live) return;
     this.deviceViewModel = new DeviceViewModel(device, this.useCases);
     this.notifyListeners();
   };
 
   private requireWs(): HubWs {
-    const ws = this.ws;
-    if (!ws) throw new Error('no live session');
+    const ws = this.live?.ws;
+    if (!ws) throw notConnected();
     return ws;
   }
 
@@ -503,9 +502,8 @@ export class NavigationDelegate extends ChangeNotifier {
   createScenario = async (scenario: Scenario): Promise<string | null> => {
     const answer = await this.requireWs().setScenario(scenario.toJson());
     const created = answer['scenario'];
-    if (answer['success'] !== true || !isObject(created) || created['id'] == null) return null;
-    const id = created['id'];
-    return typeof id === 'string' ? id : JSON.stringify(id);
+    if (answer['success'] !== true || !isJsonObject(created) || created['id'] == null) return null;
+    return boundedText(created['id']);
   };
 
   deleteScenario = async (id: string): Promise<void> => {
@@ -523,203 +521,23 @@ export class NavigationDelegate extends ChangeNotifier {
   // ---- The page stack ----
 
   build(): PageDescriptor[] {
-    const api = this.api;
-    const account = { delegate: this, api };
-    const login: PageDescriptor = {
-      key: 'login',
-      kind: 'login',
-      fullscreenDialog: false,
-      inputs: account,
-    };
-    switch (this.stage) {
-      case AppStage.loading:
-        return [{ key: 'loading', kind: 'loading', fullscreenDialog: false, inputs: {} }];
-      case AppStage.login:
-        return [login];
-      case AppStage.register:
-        return [
-          login,
-          { key: 'register', kind: 'register', fullscreenDialog: false, inputs: account },
-        ];
-      case AppStage.verify:
-        return [
-          login,
-          {
-            key: 'verify',
-            kind: 'verify',
-            fullscreenDialog: false,
-            inputs: { ...account, email: this.pendingEmail },
-          },
-        ];
-      case AppStage.forgotPassword:
-        return [
-          login,
-          {
-            key: 'forgotPassword',
-            kind: 'forgotPassword',
-            fullscreenDialog: false,
-            inputs: account,
-          },
-        ];
-      case AppStage.updateRequired:
-        return [
-          {
-            key: 'updateRequired',
-            kind: 'updateRequired',
-            fullscreenDialog: false,
-            inputs: { downloadUrl: this.updateMessage },
-          },
-        ];
-      case AppStage.hubUnreachable:
-        return [
-          {
-            key: 'hubUnreachable',
-            kind: 'hubUnreachable',
-            fullscreenDialog: false,
-            inputs: { onRetry: this.onRetry },
-          },
-        ];
-      case AppStage.home:
-        return this.buildHome();
-    }
-  }
-
-  private pairingPage(): PageDescriptor {
-    return {
-      key: 'pairing',
-      kind: 'pairing',
-      fullscreenDialog: true,
-      inputs: { onClaimBox: this.claimBox },
-    };
-  }
-
-  private buildHome(): PageDescriptor[] {
-    const box = this.selectedBox;
-    const ws = this.ws;
-    if (!box || !ws || !this.useCases) {
-      const pages: PageDescriptor[] = [
-        {
-          key: 'noBox',
-          kind: 'noBox',
-          fullscreenDialog: false,
-          inputs: {
-            invitations: this.invitations,
-            onAcceptInvitation: this.acceptInvitation,
-            onDeclineInvitation: this.declineInvitation,
-            onOpenPairing: this.openPairing,
-            onRefresh: this.onRefresh,
-            onLogout: this.logoutServer,
-          },
-        },
-      ];
-      if (this.pairingOpen) pages.push(this.pairingPage());
-      return pages;
-    }
-    const pages: PageDescriptor[] = [
+    return buildPages(
       {
-        key: 'shell',
-        kind: 'shell',
-        fullscreenDialog: false,
-        inputs: this.shellInputs(box, ws, this.useCases),
-      },
-    ];
-    if (this.deviceViewModel) {
-      pages.push({
-        key: `device:${this.deviceViewModel.device.id}`,
-        kind: 'device',
-        fullscreenDialog: true,
-        inputs: { viewModel: this.deviceViewModel },
-      });
-    }
-    if (this.membersOpen) {
-      pages.push({
-        key: 'members',
-        kind: 'members',
-        fullscreenDialog: false,
-        inputs: {
-          api: this.api,
-          boxId: box.boxId,
-          boxName: box.name,
-          email: this.session.user?.email ?? '',
-        },
-      });
-    }
-    if (this.pairingOpen) pages.push(this.pairingPage());
-    return pages;
-  }
-
-  private shellInputs(box: HubBox, ws: HubWs, useCases: HubHomeUseCases): ShellInputs {
-    const canOrder = ws.boxCaps.has('set_order');
-    const isAdmin = box.isAdmin;
-    const user = this.session.user;
-    return {
-      boxStatusEvents: ws.onBoxStatus,
-      connectionStatusEvents: ws.onStatus,
-      connectionStatus: ws.status,
-      boxOnline: this.boxOnline,
-      home: {
-        delegate: this,
-        rooms: this.rooms,
+        stage: this.stage,
+        api: this.api,
+        pendingEmail: this.pendingEmail,
+        user: this.session.user,
         userName: this.userName,
-        statusEvents: ws.onStatus,
-        useCases,
-        boxStatusEvents: ws.onBoxStatus,
-        configLoaded: this.configLoaded,
-        boxOnline: this.boxOnline ?? false,
-        connectionStatus: ws.status,
-        isAdmin,
-        prefs: this.prefs,
-        scenarios: this.scenarios,
-        scenarioOrder: this.scenarioOrder,
-        jeedomScenarios: this.jeedomScenarios,
-        onOpenDevice: this.displayDevicePage,
-        onSavePrefs: this.savePrefs,
-        onRunScenario: this.runHomeScenario,
-        onRunJeedomScenario: this.runJeedomScenario,
-        onSetOrder: canOrder ? this.setOrder : undefined,
-      },
-      scenarios: {
-        scenarios: this.scenarios,
-        jeedomScenarios: this.jeedomScenarios,
-        rooms: this.rooms,
-        isAdmin,
-        boxOnline: this.boxOnline ?? true,
-        scenarioStatusEvents: ws.onScenarioStatus,
-        scenarioOrder: this.scenarioOrder,
-        onRunScenario: this.runScenarioById,
-        onRunJeedomScenario: this.runJeedomScenario,
-        onSetJeedomScenarioIcon: this.setJeedomScenarioIcon,
-        onSaveScenario: this.saveScenario,
-        onCreateScenario: this.createScenario,
-        onSavePlanning: this.savePlanning,
-        onDeleteScenario: this.deleteScenario,
-        onReorderScenarios: canOrder ? this.reorderScenarios : undefined,
-      },
-      plannings: {
-        plannings: this.plannings,
-        scenarios: this.scenarios,
-        rooms: this.rooms,
-        isAdmin,
-        boxOnline: this.boxOnline ?? true,
-        intervalSupported: ws.boxCaps.has('planning_interval'),
-        onSavePlanning: this.savePlanning,
-        onDeletePlanning: this.deletePlanning,
-      },
-      settings: {
-        email: user?.email ?? '',
-        name: user?.name ?? '',
-        onUpdateName: this.updateUserName,
         boxes: this.boxes,
         invitations: this.invitations,
-        selectedBoxId: box.boxId,
-        boxOnline: this.boxOnline,
-        onSwitchBox: this.switchBox,
-        onAcceptInvitation: this.acceptInvitation,
-        onDeclineInvitation: this.declineInvitation,
-        onOpenPairing: this.openPairing,
-        onOpenMembers: isAdmin ? this.onOpenMembers : undefined,
-        onLogout: this.logoutServer,
+        live: this.live,
+        useCases: this.useCases,
+        deviceViewModel: this.deviceViewModel,
+        pairingOpen: this.pairingOpen,
+        membersOpen: this.membersOpen,
+        updateMessage: this.updateMessage,
       },
-    };
+      this,
+    );
   }
 }

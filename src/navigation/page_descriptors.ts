@@ -8,19 +8,32 @@ import type { JeedomScenario, Planning, Scenario } from '../data/model/scenario'
 import type { UserPrefs } from '../data/model/user_prefs';
 import type { DeviceViewModel } from '../pages/device/device_view_model';
 import type { EventStream } from '../tools/event_stream';
-import type { NavigationDelegate } from './navigation_delegate';
 
 export type OrderKind = 'rooms' | 'devices';
 
+/** The delegate's stage callbacks that the account pages and the Home call directly. */
+export interface AppNavigation {
+  onLoggedIn(): void;
+  onEmailVerificationNeeded(email: string): void;
+  displayRegisterPage(): void;
+  displayForgotPasswordPage(): void;
+  backToLogin(): void;
+  onBackButtonTouched(): boolean;
+}
+
 /** What the Home tab is given on each build. */
 export interface HomeInputs {
-  delegate: NavigationDelegate;
+  delegate: AppNavigation;
   rooms: Room[];
   userName: string;
   statusEvents: EventStream<HubWsStatus>;
   useCases: HubHomeUseCases;
   boxStatusEvents: EventStream<boolean>;
   configLoaded: boolean;
+  /** The first configuration could not be had or read (absent counts as false). */
+  configError?: boolean;
+  /** Asks the box for its configuration again. */
+  onRetryConfig?: () => void;
   /** Unknown counts as offline here. */
   boxOnline: boolean;
   connectionStatus: HubWsStatus;
@@ -114,7 +127,7 @@ interface Page<K extends string, I> {
 }
 
 export interface AccountInputs {
-  delegate: NavigationDelegate;
+  delegate: AppNavigation;
   api: HubApi;
 }
 

@@ -1,3 +1,5 @@
+import { log } from '../platform/log';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -39,8 +41,9 @@ export class EventStream<T> {
         if (!this.listeners.has(target)) continue;
         try {
           target(value);
-        } catch {
+        } catch (error) {
           // One failing listener must not keep the event from the others.
+          log.error('event listener threw', error);
         }
       }
     });

@@ -61,6 +61,15 @@ describe('variables sheet', () => {
     expect(model.finish(true)).toEqual({ wait: 5, long: 20001, mid: 90 });
   });
 
+  it('keeps a variable keyed "__proto__" as a value of its own', () => {
+    const model = new ScenarioVariablesModel(
+      new Scenario({ name: 'X', icon: 'water', variables: [variable('__proto__', 10, 100, 30)] }),
+    );
+    const values = model.finish(true)!;
+    expect(Object.keys(values)).toEqual(['__proto__']);
+    expect(JSON.stringify(values)).toBe('{"__proto__":30}');
+  });
+
   it('sends moved values rounded to whole seconds, and nothing when dismissed', () => {
     const model = new ScenarioVariablesModel(scenario);
     model.setValue('mid', 1234.4);

@@ -85,7 +85,8 @@ export class ScenarioVariablesModel extends ChangeNotifier {
    */
   finish(launched: boolean): Record<string, number> | undefined {
     if (!launched) return undefined;
-    const result: Record<string, number> = {};
+    // No prototype: a variable named "__proto__" is a key like any other.
+    const result = Object.create(null) as Record<string, number>;
     for (const [key, value] of this.values) result[key] = roundHalfAway(value);
     return result;
   }

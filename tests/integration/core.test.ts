@@ -1,4 +1,8 @@
 // The app's real client (HubApi, HubWs, NavigationDelegate) against the development hub.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { WebSocket } from 'ws';
 
 import { startHub, type Hub } from '../../hub/src/server';
@@ -28,12 +32,16 @@ afterEach(() => {
   for (const d of delegates.splice(0)) d.disposeWs();
 });
 
-function newDelegate(secure = new MemorySecureStore(), prefs = new MemoryPreferences()) {
+function newDelegate(
+  secure = new MemorySecureStore(),
+  prefs = new MemoryPreferences(),
+  hubUrl = hub.url,
+) {
   const delegate = new NavigationDelegate({
     secureStore: secure,
     preferences: prefs,
     socketFactory,
-    hubUrl: hub.url,
+    hubUrl,
   });
   delegates.push(delegate);
   return { delegate, secure, prefs };
@@ -48,8 +56,8 @@ async function until(condition: () => boolean, what: string, ms = 10_000): Promi
   }
 }
 
-async function signedInDemo() {
-  const setup = newDelegate();
+async function signedInDemo(hubUrl = hub.url) {
+  const setup = newDelegate(undefined, undefined, hubUrl);
   await setup.delegate.ready;
   await setup.delegate.api.login(hub.seed.demoEmail, hub.options.demoPassword);
   setup.delegate.onLoggedIn();
@@ -157,3 +165,41 @@ it('reconnects by itself after the hub drops the live connections, without askin
   delegate.ws!.exec('action.devices.commands.OnOff', ['24'], { on: true }).catch(() => {});
   await until(() => deviceState(delegate, '24')?.['on'] === true, 'the pushed state');
 });
+
+it('comes back by itself after the access token expired and the connection dropped', async () => {
+  const { delegate } = await signedInDemo();
+  hub.controls.expireAccessTokens();
+  expect(hub.controls.dropConnections()).toBeGreaterThan(0);
+  await until(() => delegate.ws?.status === HubWsStatus.reconnecting, 'the loss');
+  await until(() => delegate.ws?.status === HubWsStatus.connected, 'the recovery', 20_000);
+  expect(delegate.stage).toBe(AppStage.home);
+  delegate.ws!.exec('action.devices.commands.OnOff', ['24'], { on: true }).catch(() => {});
+  await until(() => deviceState(delegate, '24')?.['on'] === true, 'the pushed state');
+});
+
+it('comes back by itself after each restart of the hub process, which forgets its access tokens', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tulva-hub-'));
+  const options = {
+    host: '127.0.0.1',
+    log: () => {},
+    waitScale: 0.02,
+    dataFile: path.join(dir, 'hub.json'),
+  };
+  let own = await startHub({ ...options, port: 0 });
+  try {
+    const { delegate } = await signedInDemo(own.url);
+    const port = Number(new URL(own.url).port);
+    for (const round of [1, 2]) {
+      await own.close();
+      await until(() => delegate.ws?.status !== HubWsStatus.connected, `loss ${round}`);
+      own = await startHub({ ...options, port });
+      await until(() => delegate.ws?.status === HubWsStatus.connected, `recovery ${round}`, 25_000);
+      expect(delegate.stage).toBe(AppStage.home);
+    }
+    expect(delegate.rooms.length).toBeGreaterThan(0);
+  } finally {
+    for (const d of delegates.splice(0)) d.disposeWs();
+    await own.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { FetchLike } from '../../platform/ports';
 import { UserPrefs } from '../model/user_prefs';
 import { hubUrl } from './hub_config';
@@ -241,14 +242,16 @@ export class HubApi {
     let refreshToken: string | null = null;
     try {
       refreshToken = await this.session.readRefreshToken();
-    } catch {
+    } catch (error) {
       // An unreadable store must not keep the user signed in: clear below all the same.
+      log.warn('sign-out: the stored session could not be read', error);
     }
     if (refreshToken !== null && this.session.accessToken !== null) {
       try {
         await this.post('/api/auth/logout', { refreshToken }, true);
-      } catch {
+      } catch (error) {
         // The hub forgets the token by itself in time; the phone forgets it now.
+        log.warn('sign-out: the hub could not be told', error);
       }
     }
     // A newer login may have completed while the hub was being told: its session stays.
@@ -347,6 +350,14 @@ export class HubApi {
     return this.session.accessToken ?? (await this.refreshTokens());
   }
 
+  /**
+   * The hub refused this access token elsewhere (the live channel's greeting): the next
+   * `validAccessToken` refreshes. A newer token stored meanwhile is kept.
+   */
+  forgetAccessToken(token: string): void {
+    if (this.session.accessToken === token) this.session.accessToken = null;
+  }
+
   /** Stores the tokens and user of a login or verification answer; the tokens serve at once. */
   private openSession(answer: JsonObject): HubUser {
     const accessToken = textKey(answer, 'accessToken');
@@ -354,8 +365,12 @@ export class HubApi {
     const user = HubUser.fromJson(objectKey(answer, 'user'));
     // Not awaited, so the session works even while or if the store fails; the failure is dropped
     // rather than left unhandled.
-    this.session.beginSession(accessToken, refreshToken).catch(() => {});
-    this.session.storeUser(user).catch(() => {});
+    this.session
+      .beginSession(accessToken, refreshToken)
+      .catch((error: unknown) => log.error('the session could not be stored', error));
+    this.session
+      .storeUser(user)
+      .catch((error: unknown) => log.error('the user could not be stored', error));
     return user;
   }
 

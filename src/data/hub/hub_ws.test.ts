@@ -127,8 +127,8 @@ describe('HubWs under fake timers', () => {
   });
 
   it.each<[string, (ws: HubWs) => Promise<JsonObject>, JsonObject | undefined]>([
-    ['getConfig', (ws) => ws.getConfig(), undefined],
-    ['getStates', (ws) => ws.getStates(['a', 'b']), { deviceIds: ['a', 'b'] }],
+    ['get_config', (ws) => ws.getConfig(), undefined],
+    ['get_states', (ws) => ws.getStates(['a', 'b']), { deviceIds: ['a', 'b'] }],
     [
       'exec',
       (ws) => ws.exec('action.devices.commands.OnOff', ['d1', 'd2'], { on: true }),
@@ -144,41 +144,42 @@ describe('HubWs under fake timers', () => {
       },
     ],
     [
-      'setDeviceOption',
+      'set_device_option',
       (ws) => ws.setDeviceOption('d1', { device_icon: 'lamp' }),
       { deviceId: 'd1', options: { device_icon: 'lamp' } },
     ],
-    ['setPlanning', (ws) => ws.setPlanning({ id: 'p1' }), { planning: { id: 'p1' } }],
-    ['deletePlanning', (ws) => ws.deletePlanning('p1'), { planningId: 'p1' }],
-    ['setScenario', (ws) => ws.setScenario({ name: 'Soir' }), { scenario: { name: 'Soir' } }],
-    ['deleteScenario', (ws) => ws.deleteScenario('s1'), { scenarioId: 's1' }],
-    ['runScenario without variables', (ws) => ws.runScenario('s1', {}), { scenarioId: 's1' }],
+    ['set_planning', (ws) => ws.setPlanning({ id: 'p1' }), { planning: { id: 'p1' } }],
+    ['delete_planning', (ws) => ws.deletePlanning('p1'), { planningId: 'p1' }],
+    ['set_scenario', (ws) => ws.setScenario({ name: 'Soir' }), { scenario: { name: 'Soir' } }],
+    ['delete_scenario', (ws) => ws.deleteScenario('s1'), { scenarioId: 's1' }],
+    ['run_scenario', (ws) => ws.runScenario('s1', {}), { scenarioId: 's1' }],
     [
-      'runScenario with variables',
+      'run_scenario',
       (ws) => ws.runScenario('s1', { wait: 30 }),
       { scenarioId: 's1', variables: { wait: 30 } },
     ],
-    ['runJeedomScenario', (ws) => ws.runJeedomScenario('7'), { id: '7' }],
+    ['run_jeedom_scenario', (ws) => ws.runJeedomScenario('7'), { id: '7' }],
     [
-      'setJeedomScenarioOption',
+      'set_jeedom_scenario_option',
       (ws) => ws.setJeedomScenarioOption('7', { icon: 'sun' }),
       { scenarioId: '7', options: { icon: 'sun' } },
     ],
-    ['setOrder', (ws) => ws.setOrder('rooms', ['r2', 'r1']), { kind: 'rooms', ids: ['r2', 'r1'] }],
-  ])('%s sends its envelope and resolves with the answer payload', async (_name, call, payload) => {
-    const { ws, last, connected } = harness();
-    await connected();
-    const result = outcome(call(ws));
-    const frame = last().sent[1];
-    expect(frame).toEqual(
-      payload === undefined
-        ? { type: expect.any(String), reqId: 'r2' }
-        : { type: expect.any(String), reqId: 'r2', payload },
-    );
-    last().receive({ type: 'result', reqId: 'r2', payload: { success: true } });
-    await settle();
-    expect(result.value).toEqual({ success: true });
-  });
+    ['set_order', (ws) => ws.setOrder('rooms', ['r2', 'r1']), { kind: 'rooms', ids: ['r2', 'r1'] }],
+  ])(
+    'sends "%s" with its payload and resolves with the answer payload',
+    async (type, call, payload) => {
+      const { ws, last, connected } = harness();
+      await connected();
+      const result = outcome(call(ws));
+      const frame = last().sent[1];
+      expect(frame).toEqual(
+        payload === undefined ? { type, reqId: 'r2' } : { type, reqId: 'r2', payload },
+      );
+      last().receive({ type: 'result', reqId: 'r2', payload: { success: true } });
+      await settle();
+      expect(result.value).toEqual({ success: true });
+    },
+  );
 
   it('fails requests at once and sends nothing when not connected', async () => {
     const { ws, last } = harness();
@@ -429,16 +430,73 @@ describe('HubWs under fake timers', () => {
     expect(sockets).toHaveLength(1);
   });
 
-  it('an "error" answering the greeting is ignored until the hub closes the socket', async () => {
+  it('after an AUTH_EXPIRED greeting, forgets that token once and greets with a fresh one', async () => {
+    let token = 'old';
+    const refused: string[] = [];
+    const sockets: FakeSocket[] = [];
+    const ws = new HubWs({
+      boxId: 'box-1',
+      tokenProvider: async () => token,
+      onTokenRefused: (t) => {
+        refused.push(t);
+        token = 'fresh';
+      },
+      socketFactory: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    void ws.connect();
+    await settle();
+    sockets[0]!.open();
+    await settle();
+    sockets[0]!.receive({ type: 'error', reqId: 'r1', payload: { code: 'AUTH_EXPIRED' } });
+    expect(ws.status).toBe(HubWsStatus.disconnected);
+    expect(sockets[0]!.closed).toBe(true);
+    // The hub's own close after its error must not count a second failure.
+    sockets[0]!.fail();
+    await expectRetryAfter(sockets, 2);
+    sockets[1]!.open();
+    await settle();
+    expect(sockets[1]!.sent[0]).toMatchObject({ type: 'hello', payload: { accessToken: 'fresh' } });
+    sockets[1]!.receive({ type: 'hello_ack', payload: {} });
+    await settle();
+    expect(ws.status).toBe(HubWsStatus.connected);
+    expect(refused).toEqual(['old']);
+    ws.dispose();
+  });
+
+  it.each<[string, (socket: FakeSocket) => void, number]>([
+    ['the socket never opens', () => {}, 10_000],
+    ['the greeting is never acknowledged', (socket) => socket.open(), 10_000],
+  ])('gives up an attempt when %s and goes on with the back-off', async (_name, play, limit) => {
     const { ws, sockets, last } = harness();
     void ws.connect();
     await settle();
-    last().open();
-    await settle();
-    last().receive({ type: 'error', reqId: 'r1', payload: { code: 'AUTH_EXPIRED', message: 'x' } });
+    play(last());
+    await jest.advanceTimersByTimeAsync(limit - 1);
     expect(ws.status).toBe(HubWsStatus.connecting);
-    last().fail();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ws.status).toBe(HubWsStatus.disconnected);
+    expect(sockets[0]!.closed).toBe(true);
     await expectRetryAfter(sockets, 2);
+    play(last());
+    await jest.advanceTimersByTimeAsync(limit);
+    await expectRetryAfter(sockets, 4);
+  });
+
+  it('a late acknowledgement of a greeting given up changes nothing', async () => {
+    const { ws, sockets, last } = harness();
+    void ws.connect();
+    await settle();
+    const first = last();
+    first.open();
+    await jest.advanceTimersByTimeAsync(10_000);
+    first.receive({ type: 'hello_ack', payload: {} });
+    await settle();
+    expect(ws.status).toBe(HubWsStatus.disconnected);
+    expect(sockets).toHaveLength(1);
   });
 
   it('freezes the channel for good on UPDATE_REQUIRED', async () => {
@@ -544,12 +602,31 @@ describe('HubWs message handler', () => {
     expect(() => ws.onMessage(data)).not.toThrow();
     expect(() => last().onmessage?.({ data })).not.toThrow();
     expect(ws.status).toBe(HubWsStatus.connected);
-    // A capability too deep to write out is left out; the others are kept as they were.
-    expect([...ws.boxCaps]).toEqual(data === deepCaps ? [] : ['set_order']);
+    // A capability too deep to write out whole is kept in a shortened form.
+    if (data === deepCaps) expect([...ws.boxCaps][0]).toMatch(/^\[{32}…\]{32}$/);
+    else expect([...ws.boxCaps]).toEqual(['set_order']);
     const result = outcome(ws.getConfig());
     last().receive({ type: 'config', reqId: 'r2', payload: { ok: 1 } });
     await settle();
     expect(result.value).toEqual({ ok: 1 });
+  });
+
+  it('refuses a frame above 4 MiB without parsing it, and reads the next one', async () => {
+    const { ws, last, connected } = harness();
+    await connected();
+    const configs: JsonObject[] = [];
+    ws.onConfig.listen((config) => configs.push(config));
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      last().receive(`{"type":"config","payload":{"pad":"${'x'.repeat(4 * 1024 * 1024)}"}}`);
+      await settle();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    last().receive({ type: 'config', payload: { pad: 'x' } });
+    await settle();
+    expect(configs).toEqual([{ pad: 'x' }]);
   });
 
   it('never throws on arbitrary JSON values or texts, and the channel stays usable', async () => {

@@ -1,6 +1,8 @@
 import type { SocketFactory, WebSocketLike } from '../../platform/ports';
 import { EventStream } from '../../tools/event_stream';
 import { hubWsUrl } from './hub_config';
+import { log } from '../../platform/log';
+import { boundedText } from '../../tools/bounded_text';
 import { HubException } from './hub_exception';
 
 export enum HubWsStatus {
@@ -18,6 +20,12 @@ const requestTimeoutMs = 20_000;
 const minReconnectDelayS = 2;
 const maxReconnectDelayS = 30;
 const socketOpenState = 1;
+/** A socket that has not opened by then is given up and the next attempt follows. */
+export const connectTimeoutMs = 10_000;
+/** A greeting the hub has not acknowledged by then counts as a failed attempt. */
+export const greetingTimeoutMs = 10_000;
+/** The hub closes above 4 MiB; a larger frame is refused unread. */
+export const maxFrameLength = 4 * 1024 * 1024;
 
 interface PendingRequest {
   resolve(payload: JsonObject): void;
@@ -33,15 +41,11 @@ function own(object: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
-/** The text form of a capability; null for one that has none (a structure too deep to write). */
-function capabilityText(value: unknown): string | null {
+/** The text form of a capability: the bounded JSON form for anything but a text. */
+function capabilityText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value !== 'object' || value === null) return String(value);
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
+  return boundedText(value);
 }
 
 const ignore = () => {};
@@ -53,6 +57,7 @@ const ignore = () => {};
 export class HubWs {
   readonly boxId: string;
   private readonly tokenProvider: () => Promise<string>;
+  private readonly onTokenRefused: (token: string) => void;
   private readonly socketFactory: SocketFactory;
   private readonly url: string;
   private readonly appBuild: number;
@@ -71,6 +76,10 @@ export class HubWs {
   private readonly pendingRequests = new Map<string, PendingRequest>();
   private reconnectDelayS = minReconnectDelayS;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Ends an attempt whose socket does not open or whose greeting goes unanswered. */
+  private attemptTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The greeting under way: its id and the token it carries. */
+  private greeting: { reqId: string; token: string } | null = null;
 
   readonly onStatus = new EventStream<HubWsStatus>();
   readonly onConfig = new EventStream<JsonObject>();
@@ -82,12 +91,15 @@ export class HubWs {
   constructor(options: {
     boxId: string;
     tokenProvider: () => Promise<string>;
+    /** The hub refused this token in the greeting: the next attempt needs a refreshed one. */
+    onTokenRefused?: (token: string) => void;
     socketFactory: SocketFactory;
     url?: string;
     appBuild?: number;
   }) {
     this.boxId = options.boxId;
     this.tokenProvider = options.tokenProvider;
+    this.onTokenRefused = options.onTokenRefused ?? ignore;
     this.socketFactory = options.socketFactory;
     this.url = options.url ?? `${hubWsUrl}/ws/app`;
     this.appBuild = options.appBuild ?? defaultAppBuild;
@@ -129,7 +141,8 @@ export class HubWs {
     );
     try {
       await this.openAndGreet();
-    } catch {
+    } catch (error) {
+      log.warn('live channel: connection attempt failed', error);
       this.onDisconnected();
     } finally {
       this.attempting = false;
@@ -141,6 +154,7 @@ export class HubWs {
     if (this.disposed || this.updateRequiredValue) return;
     const socket = this.socketFactory(this.url);
     this.socket = socket;
+    this.startAttemptTimer(socket, connectTimeoutMs);
     await new Promise<void>((resolve) => {
       this.wakeOpening = resolve;
       const lost = () => {
@@ -158,10 +172,13 @@ export class HubWs {
     this.wakeOpening = null;
     // Lost, disposed or frozen while opening.
     if (this.socket !== socket) return;
+    const reqId = this.nextReqId();
+    this.greeting = { reqId, token };
+    this.startAttemptTimer(socket, greetingTimeoutMs);
     socket.send(
       JSON.stringify({
         type: 'hello',
-        reqId: this.nextReqId(),
+        reqId,
         payload: {
           protocolVersion,
           appBuild: this.appBuild,
@@ -172,11 +189,28 @@ export class HubWs {
     );
   }
 
+  /** Gives the attempt on this socket `ms` to get further; then it counts as failed. */
+  private startAttemptTimer(socket: WebSocketLike, ms: number): void {
+    this.cancelAttemptTimer();
+    this.attemptTimer = setTimeout(() => {
+      this.attemptTimer = null;
+      if (this.socket !== socket || this.statusValue === HubWsStatus.connected) return;
+      log.warn(`live channel: no answer within ${ms} ms, trying again`);
+      this.onDisconnected();
+    }, ms);
+  }
+
+  private cancelAttemptTimer(): void {
+    if (this.attemptTimer !== null) clearTimeout(this.attemptTimer);
+    this.attemptTimer = null;
+  }
+
   /** Closes everything for good; pending requests fail and no event follows. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.cancelReconnectTimer();
+    this.cancelAttemptTimer();
     this.dropSocket();
     this.failAllPending('Connexion perdue');
     this.onStatus.close();
@@ -213,6 +247,8 @@ export class HubWs {
   private dropSocket(): void {
     const socket = this.socket;
     this.socket = null;
+    this.greeting = null;
+    this.cancelAttemptTimer();
     this.wakeOpening?.();
     this.wakeOpening = null;
     if (socket === null) return;
@@ -245,32 +281,52 @@ export class HubWs {
   onMessage(data: unknown): void {
     try {
       this.handleFrame(data);
-    } catch {
+    } catch (error) {
       // Whatever the hub sends, the channel stays up.
+      log.warn('live channel: frame handling failed', error);
     }
   }
 
   private handleFrame(data: unknown): void {
-    if (this.disposed || this.updateRequiredValue || typeof data !== 'string') return;
+    if (this.disposed || this.updateRequiredValue) return;
+    if (typeof data !== 'string') {
+      log.warn('live channel: frame that is not text dropped');
+      return;
+    }
+    if (data.length > maxFrameLength) {
+      log.warn(`live channel: frame of ${data.length} characters dropped unread`);
+      return;
+    }
     let message: unknown;
     try {
       message = JSON.parse(data);
-    } catch {
+    } catch (error) {
+      log.warn('live channel: frame that is not JSON dropped', error);
       return;
     }
-    if (!isJsonObject(message)) return;
+    if (!isJsonObject(message)) {
+      log.warn('live channel: frame that is not an object dropped');
+      return;
+    }
     const type = own(message, 'type') ?? null;
     const reqId = own(message, 'reqId') ?? null;
     const rawPayload = own(message, 'payload') ?? null;
-    if (type !== null && typeof type !== 'string') return;
-    if (reqId !== null && typeof reqId !== 'string') return;
-    if (rawPayload !== null && !isJsonObject(rawPayload)) return;
+    if (
+      (type !== null && typeof type !== 'string') ||
+      (reqId !== null && typeof reqId !== 'string') ||
+      (rawPayload !== null && !isJsonObject(rawPayload))
+    ) {
+      log.warn('live channel: malformed envelope dropped');
+      return;
+    }
     const payload: JsonObject = rawPayload ?? {};
 
     switch (type) {
       case 'hello_ack':
         // Only a greeting that is under way can be acknowledged.
-        if (this.socket === null) return;
+        if (this.socket === null || this.greeting === null) return;
+        this.greeting = null;
+        this.cancelAttemptTimer();
         this.setStatus(HubWsStatus.connected);
         this.reconnectDelayS = minReconnectDelayS;
         this.boxOnlineValue = own(payload, 'boxOnline') === true;
@@ -316,8 +372,16 @@ export class HubWs {
       this.onUpdateRequired.emit();
       return;
     }
+    if (this.greeting !== null && (reqId === null || reqId === this.greeting.reqId)) {
+      this.onGreetingRefused(typeof code === 'string' ? code : null);
+      return;
+    }
     const pending = reqId === null ? undefined : this.takePending(reqId);
-    pending?.reject(
+    if (pending === undefined) {
+      log.warn(`live channel: error ${boundedText(code, 60)} answers no request`);
+      return;
+    }
+    pending.reject(
       new HubException(
         typeof code === 'string' ? code : 'INTERNAL_ERROR',
         typeof message === 'string' ? message : 'Erreur',
@@ -325,13 +389,24 @@ export class HubWs {
     );
   }
 
+  /**
+   * The hub refused the greeting: the attempt ends now. A refused token is forgotten so that the
+   * next attempt, after the usual delay, greets with a refreshed one.
+   */
+  private onGreetingRefused(code: string | null): void {
+    const greeting = this.greeting;
+    if (greeting === null) return;
+    log.warn(`live channel: greeting refused (${boundedText(code, 60)})`);
+    if (code === 'AUTH_EXPIRED' || code === 'AUTH_INVALID' || code === 'AUTH_REQUIRED') {
+      this.onTokenRefused(greeting.token);
+    }
+    this.onDisconnected();
+  }
+
   private mergeBoxCaps(value: unknown): void {
     if (!Array.isArray(value)) return;
     const caps = new Set<string>();
-    for (const element of value) {
-      const text = capabilityText(element);
-      if (text !== null) caps.add(text);
-    }
+    for (const element of value) caps.add(capabilityText(element));
     this.boxCapsValue = caps;
   }
 

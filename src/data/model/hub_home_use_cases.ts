@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { HubException } from '../hub/hub_exception';
 import type { Device } from './device';
 import { isJsonObject } from './json_read';
@@ -26,9 +27,10 @@ export class HubHomeUseCases {
         devices.map((device) => device.id),
         params,
       );
-      Promise.resolve(pending).catch(() => undefined);
-    } catch {
+      Promise.resolve(pending).catch((error: unknown) => log.warn('device command dropped', error));
+    } catch (error) {
       // A channel that refuses synchronously is as down as one that rejects.
+      log.warn('device command dropped', error);
     }
   }
 

@@ -105,6 +105,34 @@ describe('Scenario', () => {
     expect(scenario.steps[0]!.thenSteps[0]!.params).toEqual({ on: true });
     expect(scenario.variables[0]!.default).toBe(300);
   });
+
+  it.each<[string, () => { clone(): unknown }]>([
+    [
+      'a scenario',
+      () => Scenario.fromJson({ steps: [{ type: 'command', params: { value: nested(20_000) } }] }),
+    ],
+    [
+      'a planning',
+      () =>
+        Planning.fromJson({
+          actions: [{ type: 'device_command', params: { value: nested(20_000) } }],
+        }),
+    ],
+  ])('clone of %s with params nested 20,000 deep copies them all', (_label, make) => {
+    const original = make();
+    const copy = original.clone();
+    let depth = 0;
+    const params = (x: unknown) =>
+      (x as { steps?: { params: unknown }[]; actions?: { params: unknown }[] }).steps?.[0]
+        ?.params ?? (x as { actions: { params: unknown }[] }).actions[0]!.params;
+    let cursor = (params(copy) as { value: unknown }).value;
+    while (Array.isArray(cursor)) {
+      cursor = cursor[0];
+      depth += 1;
+    }
+    expect([depth, cursor]).toEqual([20_000, 'x']);
+    expect(params(copy)).not.toBe(params(original));
+  });
 });
 
 describe('ScenarioStep', () => {
@@ -542,3 +570,9 @@ describe('PlanningAction', () => {
     );
   });
 });
+
+function nested(depth: number): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < depth; i += 1) value = [value];
+  return value;
+}

@@ -18,15 +18,19 @@ import {
   truncate,
   type JsonObject,
 } from './json_read';
+import { copyJson } from '../../tools/bounded_text';
 
 /** A JSON object taken over as a map; anything else, null included, gives an empty map. */
 export function asMap(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-/** Copies go through the wire form, so a copy holds exactly what would be sent. */
+/**
+ * Copies hold exactly what would be sent, made without recursion: params from the hub may nest
+ * deeper than the call stack.
+ */
 function jsonRoundTrip(json: JsonObject): unknown {
-  return JSON.parse(JSON.stringify(json));
+  return copyJson(json);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -93,6 +93,8 @@ export class FakeLive {
   boxOnline = true;
   /** When false, sockets stay unopened until the test opens them. */
   autoOpen = true;
+  /** Replaces the greeting's acknowledgement (an error frame, or null for no answer at all). */
+  helloReply: ((payload: Json) => Json | null) | null = null;
   /** Answers for other request types, by type. */
   readonly answers = new Map<string, (payload: Json) => Json | null>();
 
@@ -120,7 +122,10 @@ export class FakeLive {
     const payload = (frame['payload'] ?? {}) as Json;
     const reply = (answer: Json) =>
       Promise.resolve().then(() => socket.readyState === 1 && socket.receive(answer));
-    if (type === 'hello') {
+    if (type === 'hello' && this.helloReply) {
+      const answer = this.helloReply(payload);
+      if (answer) void reply({ reqId, ...answer });
+    } else if (type === 'hello') {
       void reply({
         type: 'hello_ack',
         payload: { boxOnline: this.boxOnline, boxCaps: this.config['boxCaps'] },
@@ -134,6 +139,17 @@ export class FakeLive {
       if (answer) void reply({ type: `${type}_result`, reqId, payload: answer });
     }
   }
+}
+
+/** A promise the test settles by hand: a hub that answers late. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 /** Lets every pending promise callback run. */

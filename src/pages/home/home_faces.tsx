@@ -3,26 +3,40 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { CustomButton } from '../../widgets/custom_button';
 import type { HomeFace } from './home_view_model';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const cards: Record<'boxUnreachable' | 'noRoom', { icon: IconName; title: string; text: string }> =
-  {
-    boxUnreachable: {
-      icon: 'wifi-off',
-      title: 'Votre box est injoignable',
-      text: "Vérifiez qu'elle est alimentée, connectée à Internet et que le plugin Tulva est démarré. Cet écran se mettra à jour automatiquement dès qu'elle sera en ligne.",
-    },
-    noRoom: {
-      icon: 'home-work',
-      title: "Aucune pièce pour l'instant",
-      text: 'Transmettez des pièces et des équipements depuis le plugin Tulva de votre Jeedom pour les voir apparaître ici.',
-    },
-  };
+const cards: Record<
+  'boxUnreachable' | 'noRoom' | 'configError',
+  { icon: IconName; title: string; text: string }
+> = {
+  configError: {
+    icon: 'sync-problem',
+    title: 'Impossible de charger votre maison',
+    text: "La configuration envoyée par votre box n'a pas pu être lue. Réessayez dans un instant.",
+  },
+  boxUnreachable: {
+    icon: 'wifi-off',
+    title: 'Votre box est injoignable',
+    text: "Vérifiez qu'elle est alimentée, connectée à Internet et que le plugin Tulva est démarré. Cet écran se mettra à jour automatiquement dès qu'elle sera en ligne.",
+  },
+  noRoom: {
+    icon: 'home-work',
+    title: "Aucune pièce pour l'instant",
+    text: 'Transmettez des pièces et des équipements depuis le plugin Tulva de votre Jeedom pour les voir apparaître ici.',
+  },
+};
 
-/** The Home tab when there is no room to show: box unreachable, no room yet, or loading. */
-export function HomeFaceView({ face }: { face: Exclude<HomeFace, 'page'> }) {
+/** The Home tab when there is no room to show: box unreachable, no room yet, loading or failed. */
+export function HomeFaceView({
+  face,
+  onRetry,
+}: {
+  face: Exclude<HomeFace, 'page'>;
+  onRetry?: () => void;
+}) {
   if (face === 'loading') {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
@@ -52,6 +66,9 @@ export function HomeFaceView({ face }: { face: Exclude<HomeFace, 'page'> }) {
         <Text style={[AppTextStyles.text3, styles.centred, { color: AppColors.grayWeb }]}>
           {card.text}
         </Text>
+        {face === 'configError' && onRetry ? (
+          <CustomButton label="Réessayer" onPress={onRetry} style={styles.retry} />
+        ) : null}
       </View>
     </View>
   );
@@ -69,4 +86,5 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 16, marginBottom: 12 },
   centred: { textAlign: 'center' },
+  retry: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -53,6 +53,8 @@ function inputsFor(rooms: Room[], useCases: HubHomeUseCases): HomeInputs {
     useCases,
     boxStatusEvents: new EventStream<boolean>(),
     configLoaded: true,
+    configError: false,
+    onRetryConfig: jest.fn(),
     boxOnline: true,
     connectionStatus: HubWsStatus.connected,
     isAdmin: false,
@@ -148,5 +150,14 @@ describe('HomePage', () => {
     expect(screen.getByText("Aucune pièce pour l'instant")).toBeOnTheScreen();
     await act(async () => inputs.statusEvents.emit(HubWsStatus.reconnecting));
     expect(screen.getByText('Connexion à votre maison…')).toBeOnTheScreen();
+  });
+
+  it('offers a retry when the first configuration could not be read', () => {
+    const { useCases } = fakeUseCases();
+    const inputs = { ...inputsFor([], useCases), configLoaded: false, configError: true };
+    render(<HomePage {...inputs} />);
+    expect(screen.getByText('Impossible de charger votre maison')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(inputs.onRetryConfig).toHaveBeenCalledTimes(1);
   });
 });

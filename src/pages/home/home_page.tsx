@@ -57,7 +57,7 @@ export function HomePage(props: HomeInputs) {
   useNotifier(viewModel);
   useHomeCommitCounter();
   const face = viewModel.face;
-  if (face !== 'page') return <HomeFaceView face={face} />;
+  if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} />;
 }
 

@@ -47,6 +47,8 @@ function setUp(overrides: Partial<HomeInputs> = {}, ports: Partial<HomePorts> = 
     useCases: useCases as unknown as HubHomeUseCases,
     boxStatusEvents: new EventStream<boolean>(),
     configLoaded: true,
+    configError: false,
+    onRetryConfig: jest.fn(),
     boxOnline: true,
     connectionStatus: HubWsStatus.connected,
     isAdmin: true,
@@ -222,6 +224,17 @@ describe('faces', () => {
     ['channel not connected', [], connecting, true, true, 'loading'],
   ])('%s', (_name, rooms, connectionStatus, boxOnline, configLoaded, face) => {
     expect(setUp({ rooms, connectionStatus, boxOnline, configLoaded }).vm.face).toBe(face);
+  });
+
+  it.each<[string, Partial<HomeInputs>, string]>([
+    ['a configuration that failed', { configLoaded: false, configError: true }, 'configError'],
+    [
+      'rooms kept from before the failure',
+      { rooms: [new Room('r', 'R')], configError: true },
+      'page',
+    ],
+  ])('%s', (_name, overrides, face) => {
+    expect(setUp(overrides).vm.face).toBe(face);
   });
 
   it('follows status events, drops the old streams after a rebuild and stops once disposed', async () => {

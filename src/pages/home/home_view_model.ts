@@ -20,7 +20,7 @@ import { ReorderEntry, type FavoritesSheetInputs } from '../../widgets/favorites
 
 export type HomeToastType = 'success' | 'info' | 'warning' | 'error';
 
-export type HomeFace = 'page' | 'boxUnreachable' | 'noRoom' | 'loading';
+export type HomeFace = 'page' | 'boxUnreachable' | 'noRoom' | 'loading' | 'configError';
 
 /** A row of a room grid: a wide sensor alone, or two half cells (the right one may be empty). */
 export type DeviceRow =
@@ -314,7 +314,8 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     if (this.inputs.rooms.length > 0) return 'page';
     if (this.status !== HubWsStatus.connected) return 'loading';
     if (!this.boxOnline) return 'boxUnreachable';
-    return this.inputs.configLoaded ? 'noRoom' : 'loading';
+    if (this.inputs.configLoaded) return 'noRoom';
+    return this.inputs.configError === true ? 'configError' : 'loading';
   }
 
   get greetingWord(): string {

@@ -247,4 +247,13 @@ describe('device page bodies', () => {
       { key: 'extra', value: '{"a":1}' },
     ]);
   });
+
+  it('writes a state nested 20,000 deep from a hostile frame in a short form', () => {
+    const frame = `{"deep":${'['.repeat(20_000)}${']'.repeat(20_000)},"log":"${'x'.repeat(1e6)}"}`;
+    const rows = stateRows(JSON.parse(frame) as JsonObject);
+    expect(rows).toEqual([
+      { key: 'deep', value: `${'['.repeat(32)}…${']'.repeat(32)}` },
+      { key: 'log', value: `${'x'.repeat(2_000)}…` },
+    ]);
+  });
 });

@@ -14,6 +14,7 @@ import {
   type Device,
   type JsonObject,
 } from '../../data/model/device';
+import { boundedText } from '../../tools/bounded_text';
 
 export type CardKind = 'onOff' | 'shutter' | 'thermostat' | 'sensor' | 'generic';
 
@@ -231,11 +232,9 @@ export function formatSensorNumber(value: unknown): string {
   return text.replaceAll('.', ',');
 }
 
-/** A state value as text: texts unchanged, other values in their JSON form. */
+/** A state value as text: texts as they are, other values in their JSON form, both bounded. */
 export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined) return '';
-  return JSON.stringify(value) ?? String(value);
+  return boundedText(value);
 }
 
 const measured: readonly (readonly [key: string, label: string, unit: string])[] = [

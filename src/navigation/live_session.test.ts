@@ -1,0 +1,255 @@
+import { UserPrefs } from '../data/model/user_prefs';
+import { setLogSink, type LogSink } from '../platform/log';
+import { AppStage } from './navigation_delegate';
+import { deferred, flush, type FakeReply, type Json } from './testing/fake_hub';
+import { box, closeDelegates, homeConfig, signedInSetup, start } from './testing/fixtures';
+
+afterEach(closeDelegates);
+
+const otherConfig = {
+  config: { rooms: [{ room_id: '5', name: 'Garage' }], devices: [], scenarios: [], plannings: [] },
+  boxCaps: [],
+};
+
+describe('answers that land after the session they were asked for', () => {
+  it('keeps the favourites of the box switched to when the former box answers late', async () => {
+    const setup = signedInSetup([box('b1'), box('b2')]);
+    const late = deferred<FakeReply>();
+    setup.rest.on('GET /api/boxes/b1/prefs', () => late.promise);
+    setup.rest.on('GET /api/boxes/b2/prefs', { body: { prefs: { favoriteDevices: ['20'] } } });
+    const delegate = await start(setup);
+    delegate.switchBox('b2');
+    await flush(40);
+    late.resolve({ body: { prefs: { favoriteDevices: ['10'] } } });
+    await flush(40);
+    expect(delegate.prefs.favoriteDevices).toEqual(['20']);
+  });
+
+  it('a save answered after a switch leaves the new box and its stored favourites alone', async () => {
+    const setup = signedInSetup([box('b1'), box('b2')]);
+    const late = deferred<FakeReply>();
+    setup.rest.on('PUT /api/boxes/b1/prefs', () => late.promise);
+    setup.rest.on('PUT /api/boxes/b2/prefs', (body) => ({ body: { prefs: body } }));
+    const delegate = await start(setup);
+    const saving = delegate.savePrefs(new UserPrefs(['10', '11'], []));
+    delegate.switchBox('b2');
+    await flush(40);
+    late.resolve({ body: { prefs: { favoriteDevices: ['10', '11'] } } });
+    await saving;
+    expect(delegate.prefs.favoriteDevices).toEqual([]);
+    await delegate.savePrefs(new UserPrefs([...delegate.prefs.favoriteDevices, '5'], []));
+    const put = setup.rest.calls.filter(
+      (c) => c.method === 'PUT' && c.path === '/api/boxes/b2/prefs',
+    );
+    expect(put.map((c) => c.body['favoriteDevices'])).toEqual([['5']]);
+  });
+
+  it('opens no channel when the user signs out while accepting an invitation', async () => {
+    const setup = signedInSetup([]);
+    const invitation = { id: 'i1', boxId: 'b2', boxName: 'Chez Léa', role: 'member' };
+    const accepted = deferred<FakeReply>();
+    setup.rest
+      .on('GET /api/invitations', { body: { invitations: [invitation] } })
+      .on('POST /api/invitations/i1/accept', () => accepted.promise)
+      .on('POST /api/auth/logout', { status: 204 });
+    const delegate = await start(setup);
+    const accepting = delegate.acceptInvitation(delegate.invitations[0]!);
+    delegate.logoutServer();
+    setup.rest.on('GET /api/boxes', { body: { boxes: [box('b2', 'member')] } });
+    accepted.resolve({ status: 204 });
+    await accepting;
+    await flush(40);
+    expect(delegate.stage).toBe(AppStage.login);
+    expect(delegate.ws).toBeNull();
+    expect(setup.live.sockets).toHaveLength(0);
+  });
+
+  it('drops a late invitation listing of the user who signed out', async () => {
+    const setup = signedInSetup();
+    const listing = deferred<FakeReply>();
+    setup.rest
+      .on('GET /api/invitations', () => listing.promise)
+      .on('POST /api/auth/logout', { status: 204 });
+    const delegate = await start(setup);
+    delegate.logoutServer();
+    listing.resolve({
+      body: { invitations: [{ id: 'i1', boxId: 'b9', boxName: 'X', role: 'member' }] },
+    });
+    await flush(40);
+    expect(delegate.invitations).toEqual([]);
+  });
+
+  it('closes the former channel when the home is entered again without any box', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const socket = setup.live.last;
+    setup.rest.on('GET /api/boxes', { body: { boxes: [] } });
+    delegate.onRefresh();
+    await flush(40);
+    expect(socket.readyState).toBe(3);
+    expect(delegate.ws).toBeNull();
+    expect(delegate.build().map((p) => p.kind)).toEqual(['noBox']);
+  });
+
+  it('clears the former box at once on a switch, and drops its late configuration', async () => {
+    const setup = signedInSetup([box('b1'), box('b2')]);
+    const delegate = await start(setup);
+    const former = setup.live.last;
+    expect(delegate.scenarios).toHaveLength(1);
+    setup.live.config = otherConfig;
+    delegate.switchBox('b2');
+    expect([delegate.rooms, delegate.scenarios, delegate.plannings]).toEqual([[], [], []]);
+    // A frame the former socket still delivers goes nowhere.
+    former.onmessage?.({ data: JSON.stringify({ type: 'config', payload: homeConfig }) });
+    await flush(40);
+    expect(delegate.rooms.map((r) => r.name)).toEqual(['Garage']);
+  });
+});
+
+describe('the first configuration', () => {
+  it('gives the Home an error face with a retry when it cannot be read', async () => {
+    const setup = signedInSetup();
+    setup.live.config = { config: { devices: ['not a device'] } };
+    const delegate = await start(setup);
+    const home = () => {
+      const shell = delegate.build()[0];
+      if (shell?.kind !== 'shell') throw new Error('no shell');
+      return shell.inputs.home;
+    };
+    expect([home().configLoaded, home().configError]).toEqual([false, true]);
+    setup.live.config = homeConfig;
+    home().onRetryConfig!();
+    expect(home().configError).toBe(false);
+    await flush(40);
+    expect([home().configLoaded, home().configError]).toEqual([true, false]);
+    expect(home().rooms).toHaveLength(2);
+  });
+
+  it('is asked again after a reconnection while none has come yet', async () => {
+    jest.useFakeTimers();
+    try {
+      const setup = signedInSetup();
+      setup.live.config = { config: { devices: ['not a device'] } };
+      const delegate = await start(setup);
+      setup.live.config = homeConfig;
+      setup.live.last.close();
+      await jest.advanceTimersByTimeAsync(2_000);
+      await flush(40);
+      expect(setup.live.sentOfType('get_config')).toHaveLength(2);
+      expect(delegate.configLoaded).toBe(true);
+      setup.live.last.close();
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(setup.live.sentOfType('get_config')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is applied whole even with a scenario order nested 20,000 deep', async () => {
+    const setup = signedInSetup();
+    setup.live.config = otherConfig;
+    const delegate = await start(setup);
+    const deep = `${'['.repeat(20_000)}"x"${']'.repeat(20_000)}`;
+    const frame = JSON.stringify({ type: 'config', payload: homeConfig }).replace(
+      '[12,"a"]',
+      `["s1",${deep}]`,
+    );
+    setup.live.last.onmessage?.({ data: frame });
+    await flush(40);
+    expect(delegate.rooms).toHaveLength(2);
+    expect(delegate.scenarioOrder[0]).toBe('s1');
+    expect(delegate.scenarioOrder[1]!.length).toBeLessThan(2_100);
+    expect(setup.live.sentOfType('get_states')).toHaveLength(1);
+  });
+});
+
+describe('a channel that comes back', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const authExpired = (): Json => ({
+    type: 'error',
+    payload: { code: 'AUTH_EXPIRED', message: 'Session expirée' },
+  });
+
+  it('greets with a refreshed token after the hub refused the expired one', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    setup.rest.on('POST /api/auth/refresh', { body: { accessToken: 'a2', refreshToken: 'r3' } });
+    setup.live.helloReply = (payload) => (payload['accessToken'] === 'a1' ? authExpired() : null);
+    setup.live.last.close();
+    await jest.advanceTimersByTimeAsync(2_000);
+    setup.live.helloReply = null;
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(
+      setup.live.sentOfType('hello').map((f) => (f['payload'] as Json)['accessToken']),
+    ).toEqual(['a1', 'a1', 'a2']);
+    expect(setup.rest.count('POST /api/auth/refresh')).toBe(2);
+    expect(delegate.ws?.status).toBe('connected');
+  });
+
+  it('signs out once when the hub refuses to renew the session while on the Home', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    setup.rest.on('POST /api/auth/refresh', {
+      status: 401,
+      body: { payload: { code: 'AUTH_INVALID', message: 'Session invalide' } },
+    });
+    setup.live.helloReply = () => authExpired();
+    const stages: AppStage[] = [];
+    delegate.addListener(() => stages.push(delegate.stage));
+    setup.live.last.close();
+    await jest.advanceTimersByTimeAsync(2_000 + 4_000);
+    await flush(40);
+    expect(delegate.stage).toBe(AppStage.login);
+    expect(stages.filter((s) => s === AppStage.login)).toHaveLength(1);
+    expect(setup.secure.values.has('hub_refresh_token')).toBe(false);
+    const sockets = setup.live.sockets.length;
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(setup.live.sockets).toHaveLength(sockets);
+    expect(setup.rest.count('POST /api/auth/refresh')).toBe(2);
+  });
+
+  it('sends the open device page’s commands through the session opened on resume', async () => {
+    const setup = signedInSetup();
+    setup.live.answers.set('set_device_option', () => ({ success: true }));
+    const delegate = await start(setup);
+    delegate.displayDevicePage(delegate.rooms[0]!.devices[0]!);
+    const page = delegate.deviceViewModel!;
+    delegate.onAppResumed();
+    await flush(40);
+    expect(setup.live.sockets).toHaveLength(2);
+    expect(delegate.deviceViewModel).toBe(page);
+    page.useCases.sendExec([page.device], 'action.devices.commands.OnOff', { on: false });
+    await page.useCases.setDeviceOption(page.device, { device_name: 'Lampe' });
+    const [first, second] = setup.live.sockets;
+    expect(first!.sent.filter((f) => f['type'] === 'exec')).toEqual([]);
+    expect(second!.sent.map((f) => f['type'])).toEqual(
+      expect.arrayContaining(['exec', 'set_device_option']),
+    );
+  });
+});
+
+describe('failures swallowed on purpose', () => {
+  it('reach the log port', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink(((_level, context) => lines.push(context)) as LogSink);
+    try {
+      const setup = signedInSetup();
+      setup.rest.on('GET /api/invitations', { status: 500 });
+      setup.live.config = { config: { devices: [1] } };
+      await start(setup);
+      setup.live.last.onmessage?.({ data: '{not json' });
+      await flush();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'invitations could not be listed',
+        'live session: unreadable configuration',
+        'live channel: frame that is not JSON dropped',
+      ]),
+    );
+  });
+});

@@ -1,0 +1,296 @@
+import type { HubApi } from '../data/hub/hub_api';
+import { HubException } from '../data/hub/hub_exception';
+import { HubWs, HubWsStatus, type JsonObject } from '../data/hub/hub_ws';
+import type { HubBox } from '../data/hub/models/hub_models';
+import { isJsonObject } from '../data/model/json_read';
+import { buildRooms, DeviceIndex, mergeStates, type Room } from '../data/model/room';
+import { JeedomScenario, Planning, Scenario } from '../data/model/scenario';
+import { UserPrefs } from '../data/model/user_prefs';
+import { log } from '../platform/log';
+import type { SocketFactory } from '../platform/ports';
+import { boundedText } from '../tools/bounded_text';
+import type { Subscription } from '../tools/event_stream';
+
+export interface LiveSessionOptions {
+  box: HubBox;
+  api: HubApi;
+  socketFactory: SocketFactory;
+  /** The live channel's address; the build-time one when absent. */
+  wsUrl?: string;
+  /** Any change of what the session holds. */
+  onChange: () => void;
+  /** The hub said this app is too old. */
+  onUpdateRequired: (downloadUrl: string | null) => void;
+  /** The hub refused to renew the tokens: the user must sign in again. */
+  onSignedOut: () => void;
+}
+
+/** Marks an answer that came after its session closed. */
+const stale: unique symbol = Symbol('stale answer');
+
+/** What a configuration payload holds, read whole before any of it is applied. */
+interface ReadConfig {
+  rooms: Room[];
+  scenarios: Scenario[];
+  plannings: Planning[];
+  jeedomScenarios: JeedomScenario[];
+  scenarioOrder: string[];
+}
+
+function listOrEmpty(config: JsonObject, key: string): unknown[] {
+  const value = Object.hasOwn(config, key) ? config[key] : undefined;
+  return Array.isArray(value) ? value : [];
+}
+
+/** A refused refresh token, as opposed to a hub that cannot be reached or a passing error. */
+function sessionRefused(error: unknown): boolean {
+  if (!(error instanceof HubException)) return false;
+  if (error.code === 'AUTH_REQUIRED') return true;
+  return error.statusCode === 401 || error.statusCode === 403;
+}
+
+/**
+ * The live session of one box: its channel, the configuration, states and preferences last
+ * received, and the requests made on it. It is replaced whole on a box switch, a resume and a
+ * sign-out; once closed, nothing it was waiting for changes anything any more.
+ */
+export class LiveSession {
+  readonly box: HubBox;
+  readonly ws: HubWs;
+  private readonly options: LiveSessionOptions;
+  private subscriptions: Subscription[] = [];
+  private closedFlag = false;
+  /** A get_config is under way. */
+  private configPending = false;
+  /** The hub answers get_config with a "config" message: the same payload arrives twice. */
+  private lastConfigPayload: JsonObject | null = null;
+
+  /** Null while unknown. */
+  boxOnline: boolean | null = null;
+  configLoaded = false;
+  /** The first configuration could not be had or read; the Home offers a retry. */
+  configError = false;
+  rooms: Room[] = [];
+  private deviceIndex = new DeviceIndex([]);
+  scenarios: Scenario[] = [];
+  jeedomScenarios: JeedomScenario[] = [];
+  scenarioOrder: string[] = [];
+  plannings: Planning[] = [];
+  prefs: UserPrefs = UserPrefs.empty();
+
+  /**
+   * A reopening of the same box (`previous`) keeps what was shown until the box answers again;
+   * another box starts empty.
+   */
+  constructor(options: LiveSessionOptions, previous?: LiveSession) {
+    this.options = options;
+    this.box = options.box;
+    if (previous && previous.box.boxId === options.box.boxId) {
+      this.boxOnline = previous.boxOnline;
+      this.setRooms(previous.rooms);
+      this.scenarios = previous.scenarios;
+      this.jeedomScenarios = previous.jeedomScenarios;
+      this.scenarioOrder = previous.scenarioOrder;
+      this.plannings = previous.plannings;
+      this.prefs = previous.prefs;
+    }
+    this.ws = new HubWs({
+      boxId: options.box.boxId,
+      tokenProvider: () => this.accessToken(),
+      onTokenRefused: (token) => options.api.forgetAccessToken(token),
+      socketFactory: options.socketFactory,
+      url: options.wsUrl,
+    });
+  }
+
+  get closed(): boolean {
+    return this.closedFlag;
+  }
+
+  get connectionStatus(): HubWsStatus {
+    return this.ws.status;
+  }
+
+  /** Subscribes to the channel and connects; the preferences load beside it when asked. */
+  open(loadPrefs: boolean): void {
+    const ws = this.ws;
+    this.subscriptions = [
+      ws.onStatus.listen((status) => {
+        // Asked once per session; again after a reconnection only while none ever came.
+        if (status === HubWsStatus.connected && !this.configLoaded) this.requestConfig();
+      }),
+      ws.onConfig.listen((payload) => this.applyConfig(payload)),
+      ws.onStates.listen((payload) => this.applyStates(payload['devices'])),
+      ws.onBoxStatus.listen((online) => {
+        this.boxOnline = online;
+        this.changed();
+      }),
+      ws.onUpdateRequired.listen(() => this.options.onUpdateRequired(ws.updateMessage)),
+    ];
+    void ws.connect();
+    if (loadPrefs) void this.loadPrefs();
+  }
+
+  close(): void {
+    if (this.closedFlag) return;
+    this.closedFlag = true;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    this.ws.dispose();
+  }
+
+  /**
+   * The answer, or `stale` once this session has closed: the one guard against answers that land
+   * after a switch, a resume or a sign-out.
+   */
+  private whileOpen<T>(pending: Promise<T>): Promise<T | typeof stale> {
+    return pending.then((value) => (this.closedFlag ? stale : value));
+  }
+
+  private changed(): void {
+    if (!this.closedFlag) this.options.onChange();
+  }
+
+  private async accessToken(): Promise<string> {
+    try {
+      return await this.options.api.validAccessToken();
+    } catch (error) {
+      if (!this.closedFlag && sessionRefused(error)) this.options.onSignedOut();
+      throw error;
+    }
+  }
+
+  // --- Configuration and states ---------------------------------------------------------------
+
+  /** Asks the box for its configuration; also the Home's retry after a failed first load. */
+  requestConfig = (): void => {
+    if (this.closedFlag || this.configPending) return;
+    this.configPending = true;
+    if (this.configError) {
+      this.configError = false;
+      this.changed();
+    }
+    this.whileOpen(this.ws.getConfig()).then(
+      (payload) => {
+        this.configPending = false;
+        if (payload === stale) return;
+        if (!this.applyConfig(payload) && !this.configLoaded) this.failConfig();
+      },
+      (error: unknown) => {
+        this.configPending = false;
+        log.warn('live session: configuration request failed', error);
+        if (!this.closedFlag && !this.configLoaded) this.failConfig();
+      },
+    );
+  };
+
+  private failConfig(): void {
+    this.configError = true;
+    this.changed();
+  }
+
+  private readConfig(config: JsonObject): ReadConfig {
+    return {
+      rooms: buildRooms(config, this.rooms),
+      scenarios: listOrEmpty(config, 'scenarios').map((s) => Scenario.fromJson(s)),
+      plannings: listOrEmpty(config, 'plannings').map((p) => Planning.fromJson(p)),
+      jeedomScenarios: listOrEmpty(config, 'jeedomScenarios').map((j) =>
+        JeedomScenario.fromJson(j),
+      ),
+      scenarioOrder: listOrEmpty(config, 'scenarioOrder').map((key) => boundedText(key)),
+    };
+  }
+
+  /** Applies a configuration payload whole, or nothing of it; true when it was applied. */
+  applyConfig(payload: JsonObject): boolean {
+    if (this.closedFlag || !isJsonObject(payload)) return false;
+    if (payload === this.lastConfigPayload) return true;
+    const config = Object.hasOwn(payload, 'config') ? payload['config'] : undefined;
+    if (!isJsonObject(config)) {
+      log.warn('live session: configuration without a "config" object');
+      return false;
+    }
+    let read: ReadConfig;
+    try {
+      read = this.readConfig(config);
+    } catch (error) {
+      log.warn('live session: unreadable configuration', error);
+      return false;
+    }
+    this.lastConfigPayload = payload;
+    this.configLoaded = true;
+    this.configError = false;
+    this.setRooms(read.rooms);
+    this.scenarios = read.scenarios;
+    this.plannings = read.plannings;
+    this.jeedomScenarios = read.jeedomScenarios;
+    this.scenarioOrder = read.scenarioOrder;
+    this.changed();
+    this.refreshStates();
+    return true;
+  }
+
+  private setRooms(rooms: Room[]): void {
+    this.rooms = rooms;
+    this.deviceIndex = new DeviceIndex(rooms);
+  }
+
+  /** The device of that id in the current rooms (its first place when it is in several). */
+  device(id: string) {
+    return this.deviceIndex.get(id)[0];
+  }
+
+  private applyStates(devices: unknown): void {
+    if (this.closedFlag) return;
+    if (mergeStates(this.deviceIndex, devices)) this.changed();
+  }
+
+  /** Asks the box for the states of every device; best effort. */
+  refreshStates(): void {
+    const ids = this.deviceIndex.ids;
+    if (this.closedFlag || ids.length === 0) return;
+    this.whileOpen(this.ws.getStates(ids)).then(
+      (answer) => {
+        if (answer !== stale) this.applyStates(answer['devices'] ?? {});
+      },
+      (error: unknown) => log.warn('live session: states request failed', error),
+    );
+  }
+
+  // --- Preferences ----------------------------------------------------------------------------
+
+  async loadPrefs(): Promise<void> {
+    this.prefs = UserPrefs.empty();
+    try {
+      const prefs = await this.whileOpen(this.options.api.getPrefs(this.box.boxId));
+      if (prefs === stale) return;
+      this.prefs = prefs;
+      this.changed();
+    } catch (error) {
+      // Shown as no favourites until the next load.
+      log.warn('live session: preferences could not be loaded', error);
+    }
+  }
+
+  /** Shows the new favourites at once; restores the previous ones when the hub refuses them. */
+  async savePrefs(prefs: UserPrefs): Promise<void> {
+    if (this.closedFlag) return;
+    const previous = this.prefs;
+    this.prefs = prefs;
+    this.changed();
+    let saved: UserPrefs | typeof stale;
+    try {
+      saved = await this.whileOpen(this.options.api.putPrefs(this.box.boxId, prefs));
+    } catch (error) {
+      if (!this.closedFlag && this.prefs === prefs) {
+        this.prefs = previous;
+        this.changed();
+      }
+      throw error;
+    }
+    // A later change made meanwhile is newer than this answer.
+    if (saved === stale || this.prefs !== prefs) return;
+    this.prefs = saved;
+    this.changed();
+  }
+}
