@@ -77,6 +77,10 @@ export class NavigationDelegate extends ChangeNotifier {
   plannings: Planning[] = [];
   prefs: UserPrefs = UserPrefs.empty();
   deviceViewModel: DeviceViewModel | null = null;
+  /** The scenario whose editor is open, as it was when opened: the draft never follows a push. */
+  scenarioEditorScenario: Scenario | null = null;
+  /** A fresh token per opening of the wizard, so that a late answer closes only its own. */
+  scenarioWizardToken: object | null = null;
   private useCases: HubHomeUseCases | null = null;
 
   /** Resolves when the start-up triggered by the constructor has settled. */
@@ -171,6 +175,7 @@ export class NavigationDelegate extends ChangeNotifier {
 
   /** Selects a box, remembers it and opens its live session and preferences. */
   private openBox(box: HubBox, emptyRooms: boolean): void {
+    this.closeScenarioPages();
     this.selectedBox = box;
     this.session.selectBox(box.boxId).catch(() => {});
     if (emptyRooms) this.setRooms([]);
@@ -273,6 +278,7 @@ export class NavigationDelegate extends ChangeNotifier {
     this.boxes = [];
     this.selectedBox = null;
     this.deviceViewModel = null;
+    this.closeScenarioPages();
     this.stage = AppStage.login;
     this.notifyListeners();
   };
@@ -289,7 +295,11 @@ export class NavigationDelegate extends ChangeNotifier {
 
   /** The system back gesture or a page's back arrow: true when the delegate handled it. */
   onBackButtonTouched = (): boolean => {
-    if (this.pairingOpen) {
+    if (this.scenarioEditorScenario || this.scenarioWizardToken) {
+      // Leaving an editor sends nothing: the draft goes with it.
+      this.scenarioEditorScenario = null;
+      this.scenarioWizardToken = null;
+    } else if (this.pairingOpen) {
       this.pairingOpen = false;
     } else if (this.membersOpen) {
       this.membersOpen = false;
@@ -462,6 +472,23 @@ export class NavigationDelegate extends ChangeNotifier {
     this.notifyListeners();
   };
 
+  openScenarioEditor = (scenario: Scenario): void => {
+    if (!this.ws) return;
+    this.scenarioEditorScenario = scenario;
+    this.notifyListeners();
+  };
+
+  openScenarioWizard = (): void => {
+    if (!this.ws) return;
+    this.scenarioWizardToken = {};
+    this.notifyListeners();
+  };
+
+  private closeScenarioPages(): void {
+    this.scenarioEditorScenario = null;
+    this.scenarioWizardToken = null;
+  }
+
   private requireWs(): HubWs {
     const ws = this.ws;
     if (!ws) throw new Error('no live session');
@@ -631,6 +658,45 @@ export class NavigationDelegate extends ChangeNotifier {
         inputs: { viewModel: this.deviceViewModel },
       });
     }
+    const edited = this.scenarioEditorScenario;
+    if (edited) {
+      pages.push({
+        key: `scenarioEditor:${edited.id}`,
+        kind: 'scenarioEditor',
+        fullscreenDialog: true,
+        inputs: {
+          scenario: edited,
+          rooms: this.rooms,
+          scenarios: this.scenarios,
+          onSaveScenario: this.saveScenario,
+          onDeleteScenario: this.deleteScenario,
+          onClose: () => {
+            if (this.scenarioEditorScenario !== edited) return;
+            this.scenarioEditorScenario = null;
+            this.notifyListeners();
+          },
+        },
+      });
+    }
+    const wizard = this.scenarioWizardToken;
+    if (wizard) {
+      pages.push({
+        key: 'scenarioWizard',
+        kind: 'scenarioWizard',
+        fullscreenDialog: true,
+        inputs: {
+          rooms: this.rooms,
+          scenarios: this.scenarios,
+          onCreateScenario: this.createScenario,
+          onSavePlanning: this.savePlanning,
+          onClose: () => {
+            if (this.scenarioWizardToken !== wizard) return;
+            this.scenarioWizardToken = null;
+            this.notifyListeners();
+          },
+        },
+      });
+    }
     if (this.membersOpen) {
       pages.push({
         key: 'members',
@@ -694,6 +760,8 @@ export class NavigationDelegate extends ChangeNotifier {
         onSavePlanning: this.savePlanning,
         onDeleteScenario: this.deleteScenario,
         onReorderScenarios: canOrder ? this.reorderScenarios : undefined,
+        onOpenScenarioEditor: isAdmin ? this.openScenarioEditor : undefined,
+        onOpenScenarioWizard: isAdmin ? this.openScenarioWizard : undefined,
       },
       plannings: {
         plannings: this.plannings,
