@@ -46,7 +46,11 @@ export interface ScenariosInputs {
   isAdmin: boolean;
   /** Unknown counts as online here. */
   boxOnline: boolean;
+  /** False until the box's configuration has been read. */
+  configLoaded: boolean;
   scenarioStatusEvents: EventStream<JsonObject>;
+  /** The live channel's state: runs under way when it drops can no longer report. */
+  connectionStatusEvents: EventStream<HubWsStatus>;
   scenarioOrder: string[];
   onRunScenario: (scenarioId: string, variables: JsonObject) => Promise<JsonObject>;
   onRunJeedomScenario: (id: string) => Promise<void>;
