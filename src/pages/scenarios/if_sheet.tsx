@@ -73,6 +73,7 @@ function BranchList({
   context: StepSheetContext;
 }) {
   const steps = model.steps(branch);
+  const where = branch === 'then' ? 'dans Alors' : 'dans Sinon';
   return (
     <View style={styles.branch}>
       <Text style={[AppTextStyles.caption2Bold, { color: AppColors.grayWeb }]}>{title}</Text>
@@ -90,18 +91,21 @@ function BranchList({
       <ChipRow>
         <AddChip
           small
+          where={where}
           label="Action"
           icon="play-arrow"
           onPress={() => void model.editBranchStep(branch, 'command')}
         />
         <AddChip
           small
+          where={where}
           label="Attente"
           icon="hourglass-empty"
           onPress={() => void model.editBranchStep(branch, 'wait')}
         />
         <AddChip
           small
+          where={where}
           label="S'assurer que"
           icon="checklist"
           onPress={() => void model.editBranchStep(branch, 'verify')}
@@ -109,6 +113,7 @@ function BranchList({
         {context.scenarios.length > 0 ? (
           <AddChip
             small
+            where={where}
             label="Scénario"
             icon="movie"
             onPress={() => void model.editBranchStep(branch, 'run_scenario')}

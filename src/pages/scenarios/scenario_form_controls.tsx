@@ -71,17 +71,20 @@ export function AddChip({
   icon,
   onPress,
   small = false,
+  where,
 }: {
   label: string;
   icon: MaterialName;
   onPress: () => void;
   small?: boolean;
+  /** Tells apart the same chip in two lists, for screen readers. */
+  where?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ajouter`}
+      accessibilityLabel={`${label}, ajouter${where ? ` ${where}` : ''}`}
       style={[styles.addChip, { backgroundColor: AppColors.lavender }]}
     >
       <MaterialIcons name={icon} size={small ? 16 : 17} color={AppColors.primary} />
