@@ -144,6 +144,7 @@ describe('scenario wizard and editor', () => {
     const page = await phoneOnDemoHome();
     await page.getByRole('tab', { name: 'Scénarios' }).click();
     const before = JSON.stringify((await demoBoxConfig())['scenarios']);
+    expect(before).toContain('Arrosage du jardin');
 
     await button(page, 'Modifier Arrosage du jardin').click();
     await page.getByRole('textbox', { name: 'Nom du scénario' }).fill('Changé');

@@ -38,7 +38,7 @@ export async function demoBoxConfig(): Promise<Record<string, unknown>> {
           socket.send(JSON.stringify({ type: 'get_config', reqId: 'e2' }));
         } else if (message.type === 'config' && message.payload) {
           clearTimeout(timer);
-          resolve(message.payload);
+          resolve((message.payload['config'] ?? {}) as Record<string, unknown>);
         }
       });
     });

@@ -248,7 +248,11 @@ export function StepSlider({
 export function ScrollingSheet({ children, label }: { children: ReactNode; label: string }) {
   const { height } = useWindowDimensions();
   return (
-    <FrostedSheet padding={0} accessibilityLabel={label} style={{ maxHeight: height * 0.9 }}>
+    <FrostedSheet
+      padding={0}
+      accessibilityLabel={label}
+      style={[styles.sheetCorners, { maxHeight: height * 0.9 }]}
+    >
       <BottomSheetScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.sheetContent}
@@ -303,5 +307,6 @@ const styles = StyleSheet.create({
   fieldInput: { flex: 1, paddingVertical: 10 },
   slider: { height: 40 },
   sheetContent: { padding: 16, paddingBottom: 24 },
+  sheetCorners: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   sheetTitle: { gap: 4, marginBottom: 8 },
 });
