@@ -2,6 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { phoneOnDemoHome, screens, shows, signedInPhone } from './flows';
+import { addScenarios } from './scenarios_support';
 import { demo, hub, restingBox } from './support';
 
 const claire = { email: 'claire@tulva.test', password: demo.password };
@@ -110,5 +111,29 @@ describe('Scenarios tab', () => {
     await page.mouse.down();
     await shows(page.getByRole('heading', { name: 'Choisir une icône' }));
     await page.mouse.up();
+  });
+
+  it('keeps a list of 200 scenarios light: only the cards near the screen exist, and a status reaches its card', async () => {
+    await addScenarios(200);
+    const page = await phoneOnDemoHome();
+    await openScenariosTab(page);
+    const first = button(page, 'Lancer Scénario 001');
+    await shows(first);
+    const cards = page.getByRole('button', { name: /^Lancer Scénario \d{3}$/ });
+    expect(await cards.count()).toBeLessThan(100);
+
+    // Finger flicks down the list until the last one shows.
+    const last = button(page, 'Lancer Scénario 200');
+    const list = await restingBox(first);
+    for (let flick = 0; flick < 80 && !(await last.isVisible()); flick += 1) {
+      await page.mouse.move(list.x + list.width / 2, 600);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForFunction(() => new Promise((done) => requestAnimationFrame(done)));
+    }
+    await shows(last);
+    expect(await cards.count()).toBeLessThan(100);
+
+    await last.click();
+    await shows(page.getByText('Terminé ✓', { exact: true }));
   });
 });
