@@ -2,8 +2,8 @@ import { describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { alertSaying, goesAway, phoneOnDemoHome, shows } from './flows';
-import { demoBoxConfig } from './scenario_editor_support';
-import { hub } from './support';
+import { demoBoxConfig, eventually, verticalLine } from './scenario_editor_support';
+import { dragWithFinger, hub, restingBox } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
@@ -113,6 +113,23 @@ describe('scenario wizard and editor', () => {
     await button(page, 'Modifier Arrosage').click();
     await shows(heading(page, 'Modifier le scénario'));
     await page.getByRole('textbox', { name: 'Nom du scénario' }).fill('Arrosage du matin');
+    // The first step held by its handle and drawn below the last one.
+    const handles = page.getByLabel(/^Déplacer /);
+    const from = await restingBox(page.getByLabel('Déplacer Allumer · Vanne arrosage'));
+    const past = await restingBox(page.getByLabel('Déplacer Éteindre · Vanne arrosage'));
+    const x = from.x + from.width / 2;
+    await dragWithFinger(page, verticalLine(x, from.y + from.height / 2, past.y + past.height), {
+      stepMs: 16,
+      holdMs: 200,
+    });
+    const reordered = [
+      "Déplacer Attendre « Durée d'arrosage »",
+      'Déplacer Éteindre · Vanne arrosage',
+      'Déplacer Allumer · Vanne arrosage',
+    ];
+    const labels = () =>
+      handles.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
+    expect(await eventually(labels, reordered)).toEqual(reordered);
     await hub.delayAnswers(1_500);
     await button(page, 'Enregistrer').click();
     await shows(page.getByLabel('Enregistrement en cours'));
@@ -120,6 +137,11 @@ describe('scenario wizard and editor', () => {
     await hub.delayAnswers(0);
     await shows(button(page, 'Modifier Arrosage du matin'));
     await goesAway(button(page, 'Modifier Arrosage'));
+    expect((await scenarioNamed('Arrosage du matin'))?.steps).toEqual([
+      created!.steps[1],
+      created!.steps[2],
+      created!.steps[0],
+    ]);
 
     // Duplicate it, then delete the copy.
     await button(page, 'Modifier Arrosage du matin').click();

@@ -22,6 +22,19 @@ import { formatSeconds } from './scenario_editing';
 import type { ScenarioEditorViewModel } from './scenario_editor_view_model';
 import { conditionSummary, stepSummary } from './scenario_summaries';
 
+// Steps carry no id of their own: rows keep a key per step object, so a drag moves the right cell.
+const stepKeys = new WeakMap<ScenarioStep, string>();
+let nextStepKey = 0;
+function stepKey(step: ScenarioStep): string {
+  let key = stepKeys.get(step);
+  if (key === undefined) {
+    nextStepKey += 1;
+    key = `step-${nextStepKey}`;
+    stepKeys.set(step, key);
+  }
+  return key;
+}
+
 // Without it, a touch drag on the handle scrolls the page in the browser.
 const noBrowserPanning = { touchAction: 'none' } as ViewStyle;
 
@@ -40,7 +53,7 @@ export function StepsSection({ vm }: { vm: ScenarioEditorViewModel }) {
         <NestedReorderableList
           data={steps}
           scrollable={false}
-          keyExtractor={(_step: ScenarioStep, index: number) => `${index}`}
+          keyExtractor={stepKey}
           // The list reports the final place; the model counts gaps before the move.
           onReorder={({ from, to }: ReorderableListReorderEvent) =>
             vm.moveStep(from, to > from ? to + 1 : to)
