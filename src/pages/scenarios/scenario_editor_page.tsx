@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -74,78 +82,86 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
           </Pressable>
         )}
       </View>
-      <ScrollViewContainer keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        {vm.errorMessage !== null ? (
-          <Text
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[AppTextStyles.caption2Bold, styles.error, { color: AppColors.error100 }]}
-          >
-            {vm.errorMessage}
-          </Text>
-        ) : null}
-        <Card>
-          <View style={styles.nameRow}>
-            <Pressable
-              onPress={() => void vm.pickIcon()}
-              accessibilityRole="button"
-              accessibilityLabel="Changer l'icône"
-              style={[styles.iconTile, { backgroundColor: AppColors.lavender }]}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollViewContainer
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+        >
+          {vm.errorMessage !== null ? (
+            <Text
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[AppTextStyles.caption2Bold, styles.error, { color: AppColors.error100 }]}
             >
-              <TulvaIcon name={draft.icon} size={30} color={AppColors.primary} />
-            </Pressable>
-            <View style={styles.fill}>
-              <LabeledField
-                label="Nom du scénario"
-                value={vm.nameText}
-                onChangeText={(text) => vm.setName(text)}
-                autoCapitalize="sentences"
+              {vm.errorMessage}
+            </Text>
+          ) : null}
+          <Card>
+            <View style={styles.nameRow}>
+              <Pressable
+                onPress={() => void vm.pickIcon()}
+                accessibilityRole="button"
+                accessibilityLabel="Changer l'icône"
+                style={[styles.iconTile, { backgroundColor: AppColors.lavender }]}
+              >
+                <TulvaIcon name={draft.icon} size={30} color={AppColors.primary} />
+              </Pressable>
+              <View style={styles.fill}>
+                <LabeledField
+                  label="Nom du scénario"
+                  value={vm.nameText}
+                  onChangeText={(text) => vm.setName(text)}
+                  autoCapitalize="sentences"
+                />
+              </View>
+            </View>
+            <View style={styles.line}>
+              <MaterialIcons name="place" size={20} color={AppColors.grayWeb} />
+              <Text style={[AppTextStyles.text2, styles.lineLabel]}>Pièce liée</Text>
+              <View style={styles.fill}>
+                <DropDown
+                  label="Pièce liée"
+                  items={roomItems}
+                  value={vm.shownRoomId}
+                  onChange={(id) => vm.setRoom(id)}
+                />
+              </View>
+            </View>
+            <View style={styles.line}>
+              <Text style={[AppTextStyles.text2, styles.fill]}>Scénario actif</Text>
+              <AtlasToggle
+                value={draft.enabled}
+                onChange={(on) => vm.setEnabled(on)}
+                accessibilityLabel="Scénario actif"
               />
             </View>
-          </View>
-          <View style={styles.line}>
-            <MaterialIcons name="place" size={20} color={AppColors.grayWeb} />
-            <Text style={[AppTextStyles.text2, styles.lineLabel]}>Pièce liée</Text>
-            <View style={styles.fill}>
-              <DropDown
-                label="Pièce liée"
-                items={roomItems}
-                value={vm.shownRoomId}
-                onChange={(id) => vm.setRoom(id)}
-              />
-            </View>
-          </View>
-          <View style={styles.line}>
-            <Text style={[AppTextStyles.text2, styles.fill]}>Scénario actif</Text>
-            <AtlasToggle
-              value={draft.enabled}
-              onChange={(on) => vm.setEnabled(on)}
-              accessibilityLabel="Scénario actif"
-            />
-          </View>
-        </Card>
-        <StepsSection vm={vm} />
-        <VariablesSection vm={vm} />
-        <ConditionsSection vm={vm} />
-        <View style={styles.actions}>
-          <TextAction
-            icon="content-copy"
-            label="Dupliquer le scénario"
-            color={AppColors.primary}
-            onPress={() => void vm.duplicate()}
-            disabled={vm.saving}
-          />
-          {draft.id !== '' ? (
+          </Card>
+          <StepsSection vm={vm} />
+          <VariablesSection vm={vm} />
+          <ConditionsSection vm={vm} />
+          <View style={styles.actions}>
             <TextAction
-              icon="delete-outline"
-              label="Supprimer le scénario"
-              color={AppColors.error100}
-              onPress={() => void vm.delete()}
+              icon="content-copy"
+              label="Dupliquer le scénario"
+              color={AppColors.primary}
+              onPress={() => void vm.duplicate()}
               disabled={vm.saving}
             />
-          ) : null}
-        </View>
-      </ScrollViewContainer>
+            {draft.id !== '' ? (
+              <TextAction
+                icon="delete-outline"
+                label="Supprimer le scénario"
+                color={AppColors.error100}
+                onPress={() => void vm.delete()}
+                disabled={vm.saving}
+              />
+            ) : null}
+          </View>
+        </ScrollViewContainer>
+      </KeyboardAvoidingView>
     </View>
   );
 }

@@ -4,6 +4,8 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -89,6 +91,7 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
         <View
           accessibilityRole="progressbar"
           accessibilityLabel={`Étape ${progress}`}
+          accessibilityValue={{ min: 1, max: wizardPageCount, now: index + 1 }}
           style={[styles.track, { backgroundColor: AppColors.lavender }]}
         >
           <View
@@ -103,55 +106,63 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
         </View>
         <Text style={[AppTextStyles.caption1Bold, { color: AppColors.grayWeb }]}>{progress}</Text>
       </View>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.body}
+      <KeyboardAvoidingView
         style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Animated.View style={{ transform: [{ translateX: slide }] }}>
-          <Page vm={vm} />
-        </Animated.View>
-      </ScrollView>
-      <View style={styles.bottomBar}>
-        {index > 0 ? (
-          <Pressable
-            onPress={() => vm.back()}
-            disabled={vm.creating}
-            accessibilityRole="button"
-            accessibilityLabel="Retour"
-            accessibilityState={{ disabled: vm.creating }}
-            style={styles.backButton}
-          >
-            <Text style={[AppTextStyles.caption1Bold, { color: AppColors.grayWeb }]}>Retour</Text>
-          </Pressable>
-        ) : null}
-        <View style={styles.fill} />
-        <Pressable
-          onPress={() => vm.next()}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityLabel={last ? 'Créer le scénario' : 'Continuer'}
-          accessibilityState={{ disabled: !enabled, busy: vm.creating }}
-          aria-disabled={!enabled}
-          style={[
-            styles.nextButton,
-            { backgroundColor: enabled ? AppColors.primary : AppColors.lavender },
-          ]}
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+          style={styles.fill}
         >
-          {vm.creating ? (
-            <ActivityIndicator color={AppColors.onPrimary} accessibilityLabel="Création en cours" />
-          ) : (
-            <Text
-              style={[
-                AppTextStyles.caption1Bold,
-                { color: enabled ? AppColors.onPrimary : AppColors.grayWeb },
-              ]}
+          <Animated.View style={{ transform: [{ translateX: slide }] }}>
+            <Page vm={vm} />
+          </Animated.View>
+        </ScrollView>
+        <View style={styles.bottomBar}>
+          {index > 0 ? (
+            <Pressable
+              onPress={() => vm.back()}
+              disabled={vm.creating}
+              accessibilityRole="button"
+              accessibilityLabel="Retour"
+              accessibilityState={{ disabled: vm.creating }}
+              style={styles.backButton}
             >
-              {last ? 'Créer le scénario' : 'Continuer'}
-            </Text>
-          )}
-        </Pressable>
-      </View>
+              <Text style={[AppTextStyles.caption1Bold, { color: AppColors.grayWeb }]}>Retour</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.fill} />
+          <Pressable
+            onPress={() => vm.next()}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel={last ? 'Créer le scénario' : 'Continuer'}
+            accessibilityState={{ disabled: !enabled, busy: vm.creating }}
+            aria-disabled={!enabled}
+            style={[
+              styles.nextButton,
+              { backgroundColor: enabled ? AppColors.primary : AppColors.lavender },
+            ]}
+          >
+            {vm.creating ? (
+              <ActivityIndicator
+                color={AppColors.onPrimary}
+                accessibilityLabel="Création en cours"
+              />
+            ) : (
+              <Text
+                style={[
+                  AppTextStyles.caption1Bold,
+                  { color: enabled ? AppColors.onPrimary : AppColors.grayWeb },
+                ]}
+              >
+                {last ? 'Créer le scénario' : 'Continuer'}
+              </Text>
+            )}
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
