@@ -19,13 +19,8 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useViewModel } from '../../widgets/use_view_model';
 import { appScenarioSheets } from './scenario_sheets';
-import {
-  ConditionsPage,
-  NamePage,
-  SchedulePage,
-  SequencePage,
-  SummaryPage,
-} from './scenario_wizard_pages';
+import { ConditionsPage, NamePage, SequencePage, SummaryPage } from './scenario_wizard_pages';
+import { SchedulePage } from './scenario_wizard_schedule';
 import {
   type ScenarioWizardInputs,
   ScenarioWizardViewModel,

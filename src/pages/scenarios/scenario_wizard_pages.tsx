@@ -4,10 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { dayCodes, dayLabel } from '../../data/model/scenario';
-import { AtlasToggle } from '../../widgets/atlas_toggle';
 import { TulvaIcon } from '../../widgets/tulva_icon';
-import { TimeRow } from './condition_editor';
 import { AddChip, ChipRow, Hint, ItemRow, LabeledField } from './scenario_form_controls';
 import { conditionSummary, stepSummary } from './scenario_summaries';
 import {
@@ -16,9 +13,9 @@ import {
   stepNeedsAttention,
 } from './scenario_wizard_view_model';
 
-type Vm = { vm: ScenarioWizardViewModel };
+export type Vm = { vm: ScenarioWizardViewModel };
 
-function Frame({
+export function Frame({
   title,
   subtitle,
   children,
@@ -150,74 +147,6 @@ export function SequencePage({ vm }: Vm) {
   );
 }
 
-export function SchedulePage({ vm }: Vm) {
-  return (
-    <Frame
-      title="Quand doit-il se lancer ?"
-      subtitle="Vous pourrez toujours le lancer à la main depuis l'accueil."
-    >
-      <View style={styles.row}>
-        <MaterialIcons name="touch-app" size={22} color={AppColors.primary} />
-        <View style={styles.fill}>
-          <Text style={AppTextStyles.text1}>Quand je le lance moi-même</Text>
-          <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>
-            Toujours disponible
-          </Text>
-        </View>
-        <MaterialIcons name="check-circle" size={22} color={AppColors.success100} />
-      </View>
-      <View style={[styles.divider, { backgroundColor: AppColors.cultured }]} />
-      <View style={styles.row}>
-        <View style={styles.fill}>
-          <Text style={AppTextStyles.text1}>Et aussi à heures fixes</Text>
-          <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>
-            Un planning sera créé automatiquement
-          </Text>
-        </View>
-        <AtlasToggle
-          value={vm.fixedTimes}
-          onChange={(on) => vm.setFixedTimes(on)}
-          accessibilityLabel="Et aussi à heures fixes"
-        />
-      </View>
-      {vm.fixedTimes ? (
-        <>
-          <ChipRow>
-            {dayCodes.map((code) => (
-              <DayChip key={code} code={code} vm={vm} />
-            ))}
-          </ChipRow>
-          <TimeRow text={`À ${vm.fixedTime}`} onPress={() => void vm.pickFixedTime()} />
-        </>
-      ) : null}
-    </Frame>
-  );
-}
-
-function DayChip({ code, vm }: Vm & { code: string }) {
-  const selected = vm.selectedDays.has(code);
-  const label = dayLabel(code);
-  return (
-    <Pressable
-      onPress={() => vm.toggleDay(code)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      style={[
-        styles.dayChip,
-        { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },
-      ]}
-    >
-      <Text
-        style={[AppTextStyles.caption1, { color: selected ? AppColors.onPrimary : AppColors.navy }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export function ConditionsPage({ vm }: Vm) {
   const devices = vm.allDevices;
   return (
@@ -304,13 +233,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   divider: { height: 1, marginVertical: 8 },
-  dayChip: {
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    minWidth: 44,
-    alignItems: 'center',
-  },
   phrase: { marginTop: 8, marginBottom: 4 },
   summaryLine: { fontSize: 13, marginTop: 4 },
 });
