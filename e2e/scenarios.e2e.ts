@@ -47,19 +47,22 @@ function linesSeen(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens the launch sheet of the watering and sets its duration to the shortest it allows. */
+async function chooseShortestWatering(page: Page): Promise<void> {
+  await button(page, 'Lancer Arrosage du jardin').click();
+  await shows(page.getByRole('heading', { name: 'Lancer « Arrosage du jardin »' }));
+  const slider = page.getByRole('slider', { name: /^Durée : / });
+  const box = await restingBox(slider);
+  // The far left of the track.
+  await slider.click({ position: { x: 1, y: box.height / 2 } });
+  await shows(page.getByRole('slider', { name: 'Durée : 1 min' }));
+}
+
 describe('Scenarios tab', () => {
   it('launches a scenario with a variable through its sheet and follows each step to the end', async () => {
     const page = await phoneOnDemoHome();
     await openScenariosTab(page);
-    await button(page, 'Lancer Arrosage du jardin').click();
-
-    await shows(page.getByRole('heading', { name: 'Lancer « Arrosage du jardin »' }));
-    const slider = page.getByRole('slider', { name: /^Durée : / });
-    const box = await restingBox(slider);
-    // The far left of the track: the shortest watering the scenario allows.
-    await slider.click({ position: { x: 1, y: box.height / 2 } });
-    await shows(page.getByRole('slider', { name: 'Durée : 1 min' }));
-
+    await chooseShortestWatering(page);
     await noteStatusLines(page);
     await button(page, 'Lancer').click();
     await shows(page.getByText('Terminé ✓'), 60_000);
@@ -111,6 +114,17 @@ describe('Scenarios tab', () => {
     await page.mouse.down();
     await shows(page.getByRole('heading', { name: 'Choisir une icône' }));
     await page.mouse.up();
+  });
+
+  it('follows a run across a dropped connection: the statuses sent once it is back land on the card', async () => {
+    const page = await phoneOnDemoHome();
+    await openScenariosTab(page);
+    await chooseShortestWatering(page);
+    await button(page, 'Lancer').click();
+    // The watering's wait: the connection is cut in the middle of it.
+    await shows(page.getByText('En cours… étape 2/3', { exact: true }));
+    await hub.dropConnections();
+    await shows(page.getByText('Terminé ✓', { exact: true }), 60_000);
   });
 
   it('keeps a list of 200 scenarios light: only the cards near the screen exist, and a status reaches its card', async () => {

@@ -745,6 +745,7 @@ export class NavigationDelegate extends ChangeNotifier {
         onSetOrder: canOrder ? this.setOrder : undefined,
       },
       scenarios: {
+        boxId: box.boxId,
         scenarios: this.scenarios,
         jeedomScenarios: this.jeedomScenarios,
         rooms: this.rooms,

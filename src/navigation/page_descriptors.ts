@@ -40,6 +40,8 @@ export interface HomeInputs {
 }
 
 export interface ScenariosInputs {
+  /** The box these inputs belong to: run statuses are kept per box. */
+  boxId: string;
   scenarios: Scenario[];
   jeedomScenarios: JeedomScenario[];
   rooms: Room[];

@@ -37,6 +37,7 @@ const alarme = new JeedomScenario({ id: '7', name: 'Alarme', icon: 'shield-home'
 
 function inputs(overrides: Partial<ScenariosInputs> = {}): ScenariosInputs {
   return {
+    boxId: 'box_a',
     scenarios: [soir, matin],
     jeedomScenarios: [alarme],
     rooms: [],
@@ -112,6 +113,22 @@ describe('ScenariosPage', () => {
     });
     expect(screen.getByText('Condition non remplie')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Lancer Matin' })).toBeTruthy();
+  });
+
+  it('forgets the run statuses of a box once another box is shown', async () => {
+    const given = inputs();
+    const { rerender } = render(<ScenariosPage {...given} ports={ports} />);
+    await act(async () => {
+      given.scenarioStatusEvents.emit({ scenarioId: '1', status: 'done' });
+    });
+    expect(screen.getByText('Terminé ✓')).toBeTruthy();
+    const other = inputs({ boxId: 'box_b' });
+    rerender(<ScenariosPage {...other} ports={ports} />);
+    expect(screen.queryByText('Terminé ✓')).toBeNull();
+    await act(async () => {
+      other.scenarioStatusEvents.emit({ scenarioId: '1', status: 'blocked' });
+    });
+    expect(screen.getByText('Condition non remplie')).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,14 +42,14 @@ export interface ScenariosPageProps extends ScenariosInputs {
 
 /** The Scenarios tab: the merged list of box and Jeedom scenarios with their live run status. */
 export function ScenariosPage({ ports = defaultPorts, ...inputs }: ScenariosPageProps) {
-  // A new live session brings new streams: its model starts afresh, and the old one's late
-  // answers land nowhere.
-  const vm = useViewModel(
-    () => new ScenariosViewModel(inputs, ports),
-    [inputs.scenarioStatusEvents, inputs.connectionStatusEvents, ports],
-  );
-  // Cheap when nothing changed; the page renders from these inputs right after.
+  const vm = useViewModel(() => new ScenariosViewModel(inputs, ports), [ports]);
+  // The page renders from these inputs right away; what they say about the live session is
+  // followed before the frame is shown.
   vm.update(inputs);
+  const { boxId, scenarioStatusEvents, connectionStatusEvents, boxOnline } = inputs;
+  useLayoutEffect(() => {
+    vm.sync();
+  }, [vm, boxId, scenarioStatusEvents, connectionStatusEvents, boxOnline]);
   useTheme();
   const insets = useSafeAreaInsets();
 

@@ -15,6 +15,7 @@ import {
   iconFailedText,
   iconSavedText,
   jeedomRunFailedText,
+  launchCancelledText,
   reorderEntries,
   reorderOfflineText,
   reorderTitle,
@@ -51,6 +52,7 @@ function setup(overrides: Partial<ScenariosInputs> = {}) {
   const statusEvents = new EventStream<JsonObject>();
   const connection = new EventStream<HubWsStatus>();
   const inputs: ScenariosInputs = {
+    boxId: 'box_a',
     scenarios: [arrosage, minuteur, arret],
     jeedomScenarios: [jeedom],
     rooms: [],
@@ -228,8 +230,84 @@ describe('a run whose channel dropped', () => {
     const { vm, inputs, push, line } = setup();
     await push({ scenarioId: '1', status: 'running', totalSteps: 3 });
     vm.update({ ...inputs, boxOnline: false });
+    vm.sync();
     jest.advanceTimersByTime(30_000);
     expect(line()).toBe('Suivi interrompu');
+  });
+});
+
+describe('a new live session', () => {
+  const rebuilt = (inputs: ScenariosInputs, boxId: string) => ({
+    ...inputs,
+    boxId,
+    scenarioStatusEvents: new EventStream<JsonObject>(),
+    connectionStatusEvents: new EventStream<HubWsStatus>(),
+  });
+
+  it('of another box forgets every status and stops hearing the old channel', async () => {
+    const { vm, inputs, push, line, statusEvents } = setup();
+    const listener = jest.fn();
+    vm.subscribeStatus('1', listener);
+    await push({ scenarioId: '1', status: 'running', totalSteps: 3 });
+    const next = rebuilt(inputs, 'box_b');
+    vm.update(next);
+    vm.sync();
+    expect(line()).toBe('3 étapes');
+    expect(listener).toHaveBeenCalledTimes(2);
+    statusEvents.emit({ scenarioId: '1', status: 'done' });
+    await flush();
+    expect(vm.statusOf('1')).toBeUndefined();
+    next.scenarioStatusEvents.emit({ scenarioId: '1', status: 'done' });
+    await flush();
+    expect(line()).toBe('Terminé ✓');
+  });
+
+  it('of the same box (a resume) keeps the runs, hears the new channel, and may give them up', async () => {
+    const { vm, inputs, push, line, statusEvents } = setup();
+    await push({ scenarioId: '1', status: 'running', stepIndex: 0, totalSteps: 3 });
+    await push({ scenarioId: '2', status: 'running', stepIndex: 0, totalSteps: 1 });
+    const next = rebuilt(inputs, 'box_a');
+    vm.update(next);
+    vm.sync();
+    expect(line()).toBe('En cours… étape 1/3');
+    statusEvents.emit({ scenarioId: '1', status: 'failed' });
+    next.scenarioStatusEvents.emit({
+      scenarioId: '1',
+      status: 'step',
+      stepIndex: 1,
+      totalSteps: 3,
+    });
+    await flush();
+    jest.advanceTimersByTime(30_000);
+    expect(line()).toBe('En cours… étape 2/3');
+    expect(line(minuteur)).toBe('Suivi interrompu');
+  });
+
+  it('drops the outcome of a launch asked for the box shown before', async () => {
+    let reject: (error: unknown) => void = () => {};
+    const onRunScenario = jest.fn(
+      () => new Promise<JsonObject>((_resolve, fail) => (reject = fail)),
+    );
+    const { vm, inputs, line } = setup({ onRunScenario });
+    const launched = vm.run(arrosage);
+    vm.update(rebuilt(inputs, 'box_b'));
+    vm.sync();
+    reject(new HubException('BOX_OFFLINE', 'Connexion perdue'));
+    await launched;
+    expect(line()).toBe('3 étapes');
+  });
+
+  it('cancels, and says so, a launch whose variables were chosen for the box shown before', async () => {
+    let choose: (values: Record<string, number>) => void = () => {};
+    const { vm, inputs, ports } = setup();
+    ports.askVariables.mockReturnValueOnce(new Promise((resolve) => (choose = resolve)));
+    const launched = vm.run(minuteur);
+    vm.update(rebuilt(inputs, 'box_b'));
+    vm.sync();
+    choose({ t: 60 });
+    await launched;
+    expect(inputs.onRunScenario).not.toHaveBeenCalled();
+    expect(ports.toast).toHaveBeenCalledWith(launchCancelledText, 'warning');
   });
 });
 

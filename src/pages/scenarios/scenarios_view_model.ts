@@ -47,6 +47,7 @@ export const reorderOfflineText = 'Box hors ligne : impossible de réorganiser p
 export const jeedomRunFailedText = 'Lancement impossible (box hors ligne ?)';
 export const iconSavedText = 'Icône enregistrée';
 export const iconFailedText = 'Icône non enregistrée (box injoignable ?)';
+export const launchCancelledText = 'Lancement annulé : une autre maison est affichée';
 
 export function launchedText(name: string): string {
   return `« ${name} » lancé`;
@@ -101,6 +102,15 @@ export class ScenariosViewModel extends ChangeNotifier {
   private readonly statusListeners = new Map<string, Set<Listener>>();
   private readonly launching = new Set<string>();
   private subscriptions: Subscription[] = [];
+  private followed: {
+    status: ScenariosInputs['scenarioStatusEvents'];
+    connection: ScenariosInputs['connectionStatusEvents'];
+  } | null = null;
+  private active = false;
+  private boxId: string | null = null;
+  /** Bumped when another box is shown: answers asked for the previous one land nowhere. */
+  private sessionSeq = 0;
+  private boxWasOnline = true;
   private entriesCache: {
     scenarios: readonly Scenario[];
     jeedom: readonly JeedomScenario[];
@@ -117,22 +127,59 @@ export class ScenariosViewModel extends ChangeNotifier {
   }
 
   activate(): void {
-    if (this.disposed || this.subscriptions.length > 0) return;
-    this.subscriptions = [
-      this.inputs.scenarioStatusEvents.listen((frame) => this.receive(frame)),
-      this.inputs.connectionStatusEvents.listen((status) => {
-        if (status !== HubWsStatus.connected) this.channelDropped();
-      }),
-    ];
+    if (this.disposed || this.active) return;
+    this.active = true;
+    this.sync();
   }
 
-  /** Takes the inputs of a rebuild; the caller renders afterwards, so this does not notify. */
+  /** Takes the inputs of a rebuild; the caller renders from them at once, so this does not notify. */
   update(inputs: ScenariosInputs): void {
-    if (this.disposed || inputs === this.inputs) return;
-    const wasOnline = this.inputs.boxOnline;
+    if (this.disposed) return;
     this.inputs = inputs;
+  }
+
+  /**
+   * Follows what the last inputs say about the live session, once the screen shows them: another
+   * box forgets every status; a new channel to the same box (a resume) keeps them, listens to the
+   * new streams and gives runs under way their last chance, since frames may have been missed.
+   */
+  sync(): void {
+    if (this.disposed || !this.active) return;
+    const inputs = this.inputs;
+    if (inputs.boxId !== this.boxId) {
+      this.boxId = inputs.boxId;
+      this.sessionSeq += 1;
+      this.forgetStatuses();
+    }
+    const streams = this.followed;
+    if (
+      streams?.status !== inputs.scenarioStatusEvents ||
+      streams.connection !== inputs.connectionStatusEvents
+    ) {
+      for (const subscription of this.subscriptions) subscription.cancel();
+      this.followed = {
+        status: inputs.scenarioStatusEvents,
+        connection: inputs.connectionStatusEvents,
+      };
+      this.subscriptions = [
+        inputs.scenarioStatusEvents.listen((frame) => this.receive(frame)),
+        inputs.connectionStatusEvents.listen((status) => {
+          if (status !== HubWsStatus.connected) this.channelDropped();
+        }),
+      ];
+      if (streams !== null) this.channelDropped();
+    }
     // A box gone offline can no longer tell how its runs go.
-    if (wasOnline && !inputs.boxOnline) this.channelDropped();
+    if (this.boxWasOnline && !inputs.boxOnline) this.channelDropped();
+    this.boxWasOnline = inputs.boxOnline;
+  }
+
+  private forgetStatuses(): void {
+    for (const timer of this.clearTimers.values()) clearTimeout(timer);
+    for (const timer of this.lostTimers.values()) clearTimeout(timer);
+    this.clearTimers.clear();
+    this.lostTimers.clear();
+    for (const id of [...this.statuses.keys()]) this.store(id, undefined);
   }
 
   override dispose(): void {
@@ -278,6 +325,7 @@ export class ScenariosViewModel extends ChangeNotifier {
     const id = scenario.id;
     if (!scenario.enabled || this.launching.has(id) || isRunning(this.statuses.get(id))) return;
     this.launching.add(id);
+    const session = this.sessionSeq;
     try {
       let values: Record<string, number> = {};
       if (scenario.variables.length > 0) {
@@ -285,13 +333,18 @@ export class ScenariosViewModel extends ChangeNotifier {
         if (chosen === undefined || this.disposed) return;
         values = chosen;
       }
+      if (this.sessionSeq !== session) {
+        this.ports.toast(launchCancelledText, 'warning');
+        return;
+      }
       const seq = this.statusSeq.get(id) ?? 0;
       try {
         await this.inputs.onRunScenario(id, values);
       } catch (error) {
         log.warn('scenario launch', error);
         // A status that came meanwhile tells the run's fate better than the failed request.
-        if (this.disposed || (this.statusSeq.get(id) ?? 0) !== seq) return;
+        if (this.disposed || this.sessionSeq !== session || (this.statusSeq.get(id) ?? 0) !== seq)
+          return;
         this.cancel(this.clearTimers, id);
         this.cancel(this.lostTimers, id);
         this.store(id, { scenarioId: id, status: 'failed', message: launchFailureText(error) });
