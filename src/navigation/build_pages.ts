@@ -36,6 +36,10 @@ export interface PageActions extends AppNavigation {
   deleteScenario(id: string): Promise<void>;
   savePlanning(planning: Planning): Promise<void>;
   deletePlanning(id: string): Promise<void>;
+  openScenarioEditor(scenario: Scenario): void;
+  openScenarioWizard(): void;
+  closeScenarioEditor(scenario: Scenario): void;
+  closeScenarioWizard(token: object): void;
 }
 
 /** Everything the page stack depends on, read from the delegate at one moment. */
@@ -50,6 +54,8 @@ export interface PageState {
   live: LiveSession | null;
   useCases: HubHomeUseCases;
   deviceViewModel: DeviceViewModel | null;
+  scenarioEditorScenario: Scenario | null;
+  scenarioWizardToken: object | null;
   pairingOpen: boolean;
   membersOpen: boolean;
   updateMessage: string | null;
@@ -159,6 +165,37 @@ function buildHome(state: PageState, actions: PageActions): PageDescriptor[] {
       inputs: { viewModel: state.deviceViewModel },
     });
   }
+  const edited = state.scenarioEditorScenario;
+  if (edited) {
+    pages.push({
+      key: `scenarioEditor:${edited.id}`,
+      kind: 'scenarioEditor',
+      fullscreenDialog: true,
+      inputs: {
+        scenario: edited,
+        rooms: live.rooms,
+        scenarios: live.scenarios,
+        onSaveScenario: actions.saveScenario,
+        onDeleteScenario: actions.deleteScenario,
+        onClose: () => actions.closeScenarioEditor(edited),
+      },
+    });
+  }
+  const wizard = state.scenarioWizardToken;
+  if (wizard) {
+    pages.push({
+      key: 'scenarioWizard',
+      kind: 'scenarioWizard',
+      fullscreenDialog: true,
+      inputs: {
+        rooms: live.rooms,
+        scenarios: live.scenarios,
+        onCreateScenario: actions.createScenario,
+        onSavePlanning: actions.savePlanning,
+        onClose: () => actions.closeScenarioWizard(wizard),
+      },
+    });
+  }
   if (state.membersOpen) {
     pages.push({
       key: 'members',
@@ -210,12 +247,15 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       onSetOrder: canOrder ? actions.setOrder : undefined,
     },
     scenarios: {
+      boxId: live.box.boxId,
       scenarios: live.scenarios,
       jeedomScenarios: live.jeedomScenarios,
       rooms: live.rooms,
       isAdmin,
       boxOnline: live.boxOnline ?? true,
+      configLoaded: live.configLoaded,
       scenarioStatusEvents: ws.onScenarioStatus,
+      connectionStatusEvents: ws.onStatus,
       scenarioOrder: live.scenarioOrder,
       onRunScenario: actions.runScenarioById,
       onRunJeedomScenario: actions.runJeedomScenario,
@@ -225,6 +265,8 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       onSavePlanning: actions.savePlanning,
       onDeleteScenario: actions.deleteScenario,
       onReorderScenarios: canOrder ? actions.reorderScenarios : undefined,
+      onOpenScenarioEditor: isAdmin ? actions.openScenarioEditor : undefined,
+      onOpenScenarioWizard: isAdmin ? actions.openScenarioWizard : undefined,
     },
     plannings: {
       plannings: live.plannings,

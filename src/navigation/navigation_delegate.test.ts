@@ -3,7 +3,15 @@ import * as fc from 'fast-check';
 import { UserPrefs } from '../data/model/user_prefs';
 import { AppStage, type NavigationDelegate } from './navigation_delegate';
 import { flush, type Json } from './testing/fake_hub';
-import { box, closeDelegates, device, signedInSetup, start, type Setup } from './testing/fixtures';
+import {
+  box,
+  closeDelegates,
+  device,
+  homeConfig,
+  signedInSetup,
+  start,
+  type Setup,
+} from './testing/fixtures';
 
 afterEach(closeDelegates);
 
@@ -360,5 +368,54 @@ describe('bad configuration payloads', () => {
     setup.live.last.onmessage?.({ data: '{"type":"config","payload":{"config":{"devices":[1]}}}' });
     await flush();
     expect(good.length).toBeGreaterThan(0);
+  });
+});
+
+describe('scenario editor and wizard pages', () => {
+  const pageOf = (d: NavigationDelegate, kind: string) => d.build().find((p) => p.kind === kind);
+
+  it.each<[string, (d: NavigationDelegate) => void, string]>([
+    ['the editor', (d) => d.openScenarioEditor(d.scenarios[0]!), 'scenarioEditor'],
+    ['the wizard', (d) => d.openScenarioWizard(), 'scenarioWizard'],
+  ])(
+    '%s is pushed over the shell and left by back without sending anything',
+    async (_n, open, kind) => {
+      const setup = signedInSetup();
+      const delegate = await start(setup);
+      const framesBefore = setup.live.last.sent.length;
+      open(delegate);
+      expect(delegate.build().map((p) => p.kind)).toEqual(['shell', kind]);
+      expect(delegate.onBackButtonTouched()).toBe(true);
+      expect(delegate.build().map((p) => p.kind)).toEqual(['shell']);
+      expect(setup.live.last.sent.length).toBe(framesBefore);
+    },
+  );
+
+  it('keeps the edited scenario through a new configuration; a stale close leaves a new editor open', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const first = delegate.scenarios[0]!;
+    delegate.openScenarioEditor(first);
+    const stale = pageOf(delegate, 'scenarioEditor');
+    setup.live.last.receive({
+      type: 'config',
+      payload: { config: { ...homeConfig.config, scenarios: [{ id: 's1', name: 'Nuit' }] } },
+    });
+    await flush(40);
+    const page = pageOf(delegate, 'scenarioEditor');
+    expect(page?.kind === 'scenarioEditor' && page.inputs.scenario.name).toBe('Soir');
+    expect(page?.kind === 'scenarioEditor' && page.inputs.scenarios[0]?.name).toBe('Nuit');
+
+    delegate.onBackButtonTouched();
+    delegate.openScenarioEditor(delegate.scenarios[0]!);
+    if (stale?.kind === 'scenarioEditor') stale.inputs.onClose();
+    expect(pageOf(delegate, 'scenarioEditor')).toBeDefined();
+  });
+
+  it('the editor buttons are offered to administrators only', async () => {
+    const member = await start(signedInSetup([box('b1', 'member')]));
+    const shell = member.build()[0];
+    expect(shell?.kind === 'shell' && shell.inputs.scenarios.onOpenScenarioEditor).toBeUndefined();
+    expect(shell?.kind === 'shell' && shell.inputs.scenarios.onOpenScenarioWizard).toBeUndefined();
   });
 });

@@ -49,6 +49,10 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   membersOpen = false;
   updateMessage: string | null = null;
   deviceViewModel: DeviceViewModel | null = null;
+  /** The scenario whose editor is open, as it was when opened: the draft never follows a push. */
+  scenarioEditorScenario: Scenario | null = null;
+  /** A fresh token per opening of the wizard, so that a late answer closes only its own. */
+  scenarioWizardToken: object | null = null;
 
   /** The live session of the selected box; replaced whole on switch, resume and sign-out. */
   live: LiveSession | null = null;
@@ -212,6 +216,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   /** Selects a box, remembers it and opens its live session and preferences. */
   private openBox(box: HubBox): void {
+    this.closeScenarioPages();
     this.background('the selected box could not be stored', this.session.selectBox(box.boxId));
     this.connectWs(box, true);
   }
@@ -333,6 +338,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     this.boxes = [];
     this.invitations = [];
     this.deviceViewModel = null;
+    this.closeScenarioPages();
     this.stage = AppStage.login;
     this.notifyListeners();
   }
@@ -357,7 +363,10 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   /** The system back gesture or a page's back arrow: true when the delegate handled it. */
   onBackButtonTouched = (): boolean => {
-    if (this.pairingOpen) {
+    if (this.scenarioEditorScenario || this.scenarioWizardToken) {
+      // Leaving an editor sends nothing: the draft goes with it.
+      this.closeScenarioPages();
+    } else if (this.pairingOpen) {
       this.pairingOpen = false;
     } else if (this.membersOpen) {
       this.membersOpen = false;
@@ -461,6 +470,37 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     this.notifyListeners();
   };
 
+  openScenarioEditor = (scenario: Scenario): void => {
+    if (!this.live) return;
+    this.scenarioEditorScenario = scenario;
+    this.notifyListeners();
+  };
+
+  openScenarioWizard = (): void => {
+    if (!this.live) return;
+    this.scenarioWizardToken = {};
+    this.notifyListeners();
+  };
+
+  /** Closes the editor only if it still shows the scenario it was opened with. */
+  closeScenarioEditor = (scenario: Scenario): void => {
+    if (this.scenarioEditorScenario !== scenario) return;
+    this.scenarioEditorScenario = null;
+    this.notifyListeners();
+  };
+
+  /** Closes the wizard only if it is still the opening that asked. */
+  closeScenarioWizard = (token: object): void => {
+    if (this.scenarioWizardToken !== token) return;
+    this.scenarioWizardToken = null;
+    this.notifyListeners();
+  };
+
+  private closeScenarioPages(): void {
+    this.scenarioEditorScenario = null;
+    this.scenarioWizardToken = null;
+  }
+
   private requireWs(): HubWs {
     const ws = this.live?.ws;
     if (!ws) throw notConnected();
@@ -533,6 +573,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
         live: this.live,
         useCases: this.useCases,
         deviceViewModel: this.deviceViewModel,
+        scenarioEditorScenario: this.scenarioEditorScenario,
+        scenarioWizardToken: this.scenarioWizardToken,
         pairingOpen: this.pairingOpen,
         membersOpen: this.membersOpen,
         updateMessage: this.updateMessage,

@@ -7,6 +7,8 @@ import type { Room } from '../data/model/room';
 import type { JeedomScenario, Planning, Scenario } from '../data/model/scenario';
 import type { UserPrefs } from '../data/model/user_prefs';
 import type { DeviceViewModel } from '../pages/device/device_view_model';
+import type { ScenarioEditorInputs } from '../pages/scenarios/scenario_editor_view_model';
+import type { ScenarioWizardInputs } from '../pages/scenarios/scenario_wizard_view_model';
 import type { EventStream } from '../tools/event_stream';
 
 export type OrderKind = 'rooms' | 'devices';
@@ -51,13 +53,19 @@ export interface HomeInputs {
 }
 
 export interface ScenariosInputs {
+  /** The box these inputs belong to: run statuses are kept per box. */
+  boxId: string;
   scenarios: Scenario[];
   jeedomScenarios: JeedomScenario[];
   rooms: Room[];
   isAdmin: boolean;
   /** Unknown counts as online here. */
   boxOnline: boolean;
+  /** False until the box's configuration has been read. */
+  configLoaded: boolean;
   scenarioStatusEvents: EventStream<JsonObject>;
+  /** The live channel's state: runs under way when it drops can no longer report. */
+  connectionStatusEvents: EventStream<HubWsStatus>;
   scenarioOrder: string[];
   onRunScenario: (scenarioId: string, variables: JsonObject) => Promise<JsonObject>;
   onRunJeedomScenario: (id: string) => Promise<void>;
@@ -67,6 +75,10 @@ export interface ScenariosInputs {
   onSavePlanning: (planning: Planning) => Promise<void>;
   onDeleteScenario: (id: string) => Promise<void>;
   onReorderScenarios?: (ids: string[]) => Promise<void>;
+  /** Absent until the editor exists; the page hides its edit buttons then. */
+  onOpenScenarioEditor?: (scenario: Scenario) => void;
+  /** Absent until the wizard exists; the page hides its "+" button then. */
+  onOpenScenarioWizard?: () => void;
 }
 
 export interface PlanningsInputs {
@@ -141,6 +153,8 @@ export type PageDescriptor =
   | Page<'pairing', { onClaimBox: (boxId: string, pairingCode: string) => Promise<void> }>
   | Page<'shell', ShellInputs>
   | Page<'device', { viewModel: DeviceViewModel }>
+  | Page<'scenarioEditor', ScenarioEditorInputs>
+  | Page<'scenarioWizard', ScenarioWizardInputs>
   | Page<'members', { api: HubApi; boxId: string; boxName: string; email: string }>
   | Page<'updateRequired', { downloadUrl: string | null }>
   | Page<'hubUnreachable', { onRetry: () => void }>;

@@ -7,6 +7,8 @@ import { LoginPage } from './login/login_page';
 import { NoBoxPage } from './no_box/no_box_page';
 import { PendingPage } from './pending_page';
 import { RegisterPage } from './register/register_page';
+import { ScenarioEditorPage } from './scenarios/scenario_editor_page';
+import { ScenarioWizardPage } from './scenarios/scenario_wizard_page';
 import { MainShell } from './shell/main_shell';
 import { UpdateRequiredPage } from './update_required/update_required_page';
 import { VerifyEmailPage } from './verify/verify_email_page';
@@ -30,6 +32,10 @@ export function PageView({ page, onBack }: { page: PageDescriptor; onBack: () =>
       return <MainShell {...page.inputs} />;
     case 'device':
       return <DevicePage {...page.inputs} onBack={onBack} />;
+    case 'scenarioEditor':
+      return <ScenarioEditorPage {...page.inputs} onBack={onBack} />;
+    case 'scenarioWizard':
+      return <ScenarioWizardPage {...page.inputs} onBack={onBack} />;
     case 'updateRequired':
       return <UpdateRequiredPage {...page.inputs} />;
     case 'hubUnreachable':

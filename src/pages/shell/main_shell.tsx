@@ -17,6 +17,7 @@ import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
 import { useNotifier } from '../../widgets/use_notifier';
 import { HomePage } from '../home/home_page';
+import { ScenariosPage } from '../scenarios/scenarios_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
 
 export const tabBarHeight = 64;
@@ -71,7 +72,7 @@ export function MainShell(props: ShellInputs) {
 
   const pages: ReactNode[] = [
     <HomePage key="home" {...props.home} />,
-    <TabPlaceholder key="scenarios" title="Scénarios" />,
+    <ScenariosPage key="scenarios" {...props.scenarios} />,
     <TabPlaceholder key="plannings" title="Plannings" />,
     <TabPlaceholder key="settings" title="Réglages" />,
   ];

@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../config/styles/colors/app_colors';
+import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { dayCodes, dayLabel } from '../../data/model/scenario';
+import { AtlasToggle } from '../../widgets/atlas_toggle';
+import { TimeRow } from './condition_bodies';
+import { ChipRow } from './scenario_form_controls';
+import { Frame, type Vm } from './scenario_wizard_pages';
+
+export function SchedulePage({ vm }: Vm) {
+  return (
+    <Frame
+      title="Quand doit-il se lancer ?"
+      subtitle="Vous pourrez toujours le lancer à la main depuis l'accueil."
+    >
+      <View style={styles.row}>
+        <MaterialIcons name="touch-app" size={22} color={AppColors.primary} />
+        <View style={styles.fill}>
+          <Text style={AppTextStyles.text1}>Quand je le lance moi-même</Text>
+          <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>
+            Toujours disponible
+          </Text>
+        </View>
+        <MaterialIcons name="check-circle" size={22} color={AppColors.success100} />
+      </View>
+      <View style={[styles.divider, { backgroundColor: AppColors.cultured }]} />
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <Text style={AppTextStyles.text1}>Et aussi à heures fixes</Text>
+          <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>
+            Un planning sera créé automatiquement
+          </Text>
+        </View>
+        <AtlasToggle
+          value={vm.fixedTimes}
+          onChange={(on) => vm.setFixedTimes(on)}
+          accessibilityLabel="Et aussi à heures fixes"
+        />
+      </View>
+      {vm.fixedTimes ? (
+        <>
+          <ChipRow>
+            {dayCodes.map((code) => (
+              <DayChip key={code} code={code} vm={vm} />
+            ))}
+          </ChipRow>
+          <TimeRow text={`À ${vm.fixedTime}`} onPress={() => void vm.pickFixedTime()} />
+        </>
+      ) : null}
+    </Frame>
+  );
+}
+
+function DayChip({ code, vm }: Vm & { code: string }) {
+  const selected = vm.selectedDays.has(code);
+  const label = dayLabel(code);
+  return (
+    <Pressable
+      onPress={() => vm.toggleDay(code)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={[
+        styles.dayChip,
+        { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },
+      ]}
+    >
+      <Text
+        style={[AppTextStyles.caption1, { color: selected ? AppColors.onPrimary : AppColors.navy }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  divider: { height: 1, marginVertical: 8 },
+  dayChip: {
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minWidth: 44,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,304 @@
+import type { Device } from '../../data/model/device';
+import type { Room } from '../../data/model/room';
+import {
+  dayLabel,
+  Planning,
+  PlanningAction,
+  Scenario,
+  type ScenarioCondition,
+  type ScenarioStep,
+} from '../../data/model/scenario';
+import { log } from '../../platform/log';
+import { ChangeNotifier } from '../../tools/change_notifier';
+import { allDevicesOf, newCondition, newStep, type NewStepKind } from './scenario_editing';
+import type { ScenarioSheets } from './scenario_sheets_port';
+
+export interface ScenarioWizardInputs {
+  rooms: Room[];
+  scenarios: Scenario[];
+  /** Sends the scenario; gives the id the box assigned, or null. */
+  onCreateScenario: (scenario: Scenario) => Promise<string | null>;
+  /** Fails unless the box confirmed the planning. */
+  onSavePlanning: (planning: Planning) => Promise<void>;
+  onClose: () => void;
+}
+
+export type ConditionSummarizer = (condition: ScenarioCondition, devices: Device[]) => string;
+
+export const wizardPageCount = 5;
+export const createFailedText = 'Création impossible (box hors ligne ?)';
+
+function stepComplete(step: ScenarioStep): boolean {
+  switch (step.type) {
+    case 'command':
+    case 'verify':
+      return (step.deviceId ?? '') !== '';
+    case 'run_scenario':
+      return (step.scenarioId ?? '') !== '';
+    case 'if':
+      return (
+        conditionComplete(step.condition) &&
+        stepsComplete(step.thenSteps) &&
+        stepsComplete(step.elseSteps)
+      );
+    default:
+      return true;
+  }
+}
+
+function conditionComplete(condition: ScenarioCondition | undefined): boolean {
+  if (!condition) return false;
+  return condition.type !== 'device' || condition.deviceId !== '';
+}
+
+/** Every step, branches included, has what the box needs to run it. */
+export function stepsComplete(steps: readonly ScenarioStep[]): boolean {
+  return steps.every(stepComplete);
+}
+
+/** The rows of the sequence page that ask to be completed (branches are not looked into). */
+export function stepNeedsAttention(step: ScenarioStep): boolean {
+  switch (step.type) {
+    case 'command':
+    case 'verify':
+      return (step.deviceId ?? '') === '';
+    case 'run_scenario':
+      return (step.scenarioId ?? '') === '';
+    case 'if':
+      return !conditionComplete(step.condition);
+    default:
+      return false;
+  }
+}
+
+/** The badge under a row that needs attention. */
+export function attentionText(step: ScenarioStep): string {
+  if (step.type === 'run_scenario') return 'Choisir le scénario';
+  if (step.type === 'if') return 'Compléter la condition';
+  return "Choisir l'équipement";
+}
+
+/** The guided creation of a scenario, page by page, with an optional weekly planning. */
+export class ScenarioWizardViewModel extends ChangeNotifier {
+  pageIndex = 0;
+  creating = false;
+  readonly draft = new Scenario({ name: '', icon: 'movie-open' });
+  nameText = '';
+  fixedTimes = false;
+  /** A Set keeps the order in which the days were picked. */
+  readonly selectedDays = new Set<string>();
+  fixedTime = '07:30';
+  /** The id the box gave on an earlier try whose planning failed: a retry sends only the planning. */
+  private createdId: string | null = null;
+  /** What was sent with that id, to tell whether the scenario was edited since. */
+  private createdJson = '';
+  private rooms: Room[];
+  private scenarios: Scenario[];
+
+  constructor(
+    private readonly inputs: ScenarioWizardInputs,
+    private readonly sheets: ScenarioSheets,
+  ) {
+    super();
+    this.rooms = inputs.rooms;
+    this.scenarios = inputs.scenarios;
+  }
+
+  follow(rooms: Room[], scenarios: Scenario[]): void {
+    if (rooms === this.rooms && scenarios === this.scenarios) return;
+    this.rooms = rooms;
+    this.scenarios = scenarios;
+    this.notifyListeners();
+  }
+
+  get roomList(): Room[] {
+    return this.rooms;
+  }
+
+  get allDevices(): Device[] {
+    return allDevicesOf(this.rooms);
+  }
+
+  /** The scenario being made has no id yet: every saved scenario may be launched. */
+  get launchable(): Scenario[] {
+    return this.scenarios;
+  }
+
+  get canContinue(): boolean {
+    switch (this.pageIndex) {
+      case 0:
+        return this.nameText.trim() !== '';
+      case 1:
+        return this.draft.steps.length > 0 && stepsComplete(this.draft.steps);
+      case 2:
+        return !this.fixedTimes || this.selectedDays.size > 0;
+      default:
+        return true;
+    }
+  }
+
+  get plansFixedTimes(): boolean {
+    return this.fixedTimes && this.selectedDays.size > 0;
+  }
+
+  summaryPhrase(summarize: ConditionSummarizer): string {
+    const devices = this.allDevices;
+    const when = this.plansFixedTimes
+      ? `Les ${[...this.selectedDays].map(dayLabel).join(', ')} à ${this.fixedTime}`
+      : 'Quand vous le lancez';
+    const parts = [when, ...this.draft.conditions.map((c) => `si ${summarize(c, devices)}`)];
+    return `${parts.join(', ')} :`;
+  }
+
+  setName(text: string): void {
+    this.nameText = text;
+    this.notifyListeners();
+  }
+
+  async pickIcon(): Promise<void> {
+    const icon = await this.sheets.pickIcon(this.draft.icon);
+    if (icon === undefined || this.disposed) return;
+    this.draft.icon = icon;
+    this.notifyListeners();
+  }
+
+  next(): void {
+    if (!this.canContinue || this.creating) return;
+    if (this.pageIndex < wizardPageCount - 1) {
+      this.pageIndex += 1;
+      this.notifyListeners();
+    } else {
+      void this.create();
+    }
+  }
+
+  back(): void {
+    if (this.creating || this.pageIndex === 0) return;
+    this.pageIndex -= 1;
+    this.notifyListeners();
+  }
+
+  // ---- Steps and conditions ----
+
+  private stepContext() {
+    return {
+      devices: this.allDevices,
+      rooms: this.rooms,
+      scenarios: this.launchable,
+      variables: this.draft.variables,
+    };
+  }
+
+  async addStep(kind: NewStepKind): Promise<void> {
+    const step = newStep(kind);
+    const validated = await this.sheets.editStep(step, this.stepContext());
+    if (this.disposed) return;
+    if (validated) this.draft.steps.push(step);
+    this.notifyListeners();
+  }
+
+  async editStep(index: number): Promise<void> {
+    const original = this.draft.steps[index];
+    if (!original) return;
+    const copy = original.clone();
+    const validated = await this.sheets.editStep(copy, this.stepContext());
+    if (this.disposed) return;
+    const at = this.draft.steps.indexOf(original);
+    if (validated && at >= 0) this.draft.steps[at] = copy;
+    this.notifyListeners();
+  }
+
+  removeStep(index: number): void {
+    this.draft.steps.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  async addCondition(): Promise<void> {
+    const condition = newCondition();
+    const validated = await this.sheets.editCondition(condition, this.allDevices, this.rooms);
+    if (this.disposed) return;
+    if (validated) this.draft.conditions.push(condition);
+    this.notifyListeners();
+  }
+
+  async editCondition(index: number): Promise<void> {
+    const condition = this.draft.conditions[index];
+    if (!condition) return;
+    await this.sheets.editCondition(condition, this.allDevices, this.rooms);
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  removeCondition(index: number): void {
+    this.draft.conditions.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  // ---- Schedule ----
+
+  setFixedTimes(on: boolean): void {
+    this.fixedTimes = on;
+    this.notifyListeners();
+  }
+
+  toggleDay(code: string): void {
+    if (!this.selectedDays.delete(code)) this.selectedDays.add(code);
+    this.notifyListeners();
+  }
+
+  async pickFixedTime(): Promise<void> {
+    const time = await this.sheets.pickTime(this.fixedTime);
+    if (time === undefined || this.disposed) return;
+    this.fixedTime = time;
+    this.notifyListeners();
+  }
+
+  // ---- Creation ----
+
+  async create(): Promise<void> {
+    if (this.creating) return;
+    this.draft.name = this.nameText.trim();
+    this.creating = true;
+    this.notifyListeners();
+    const name = this.draft.name;
+    try {
+      const sentJson = JSON.stringify(this.draft.toJson());
+      let id = this.createdId;
+      if (id === null || sentJson !== this.createdJson) {
+        // Edits made after a half-done try update the scenario the box already made.
+        const scenario = this.draft.clone();
+        scenario.id = id ?? '';
+        const given = await this.inputs.onCreateScenario(scenario);
+        if (given === null || given === '') throw new Error('no scenario id');
+        id = given;
+        this.createdId = id;
+        this.createdJson = sentJson;
+      }
+      if (this.plansFixedTimes) await this.inputs.onSavePlanning(this.planningFor(id));
+    } catch (error) {
+      log.warn('scenario wizard create', error);
+      this.sheets.toast(createFailedText, 'error');
+      if (!this.disposed) {
+        this.creating = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.sheets.toast(`« ${name} » créé 🎉`, 'success');
+    if (!this.disposed) {
+      this.creating = false;
+      this.inputs.onClose();
+    }
+  }
+
+  private planningFor(scenarioId: string): Planning {
+    return new Planning({
+      id: '',
+      name: this.draft.name,
+      icon: this.draft.icon,
+      enabled: true,
+      days: [...this.selectedDays],
+      time: this.fixedTime,
+      actions: [new PlanningAction({ type: 'run_scenario', scenarioId })],
+    });
+  }
+}
