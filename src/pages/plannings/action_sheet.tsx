@@ -37,8 +37,6 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
   const insets = useSafeAreaInsets();
   return (
     <View
-      role="dialog"
-      aria-label="Action"
       style={[
         styles.content,
         { paddingBottom: keyboard + 16 + (keyboard > 0 ? 0 : insets.bottom) },
