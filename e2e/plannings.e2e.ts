@@ -12,8 +12,11 @@ const button = (scope: Page | Locator, name: string | RegExp) =>
 const editor = (page: Page) => page.getByRole('dialog', { name: /^(Nouveau planning|Planning)$/ });
 const actionSheet = (page: Page) => page.getByRole('dialog', { name: 'Action', exact: true });
 
-/** A planning's card, found by the start of its accessible name (title, then subtitle). */
-const card = (page: Page, title: string) => page.getByRole('button', { name: `${title}, ` });
+/** A planning's card: its accessible name is its title, then its subtitle. */
+const card = (page: Page, title: string, subtitle?: string) =>
+  subtitle === undefined
+    ? page.getByRole('button', { name: `${title}, ` })
+    : page.getByRole('button', { name: `${title}, ${subtitle}`, exact: true });
 
 const cardSwitch = (page: Page, title: string) =>
   page.getByRole('switch', { name: `${title} actif`, exact: true });
@@ -92,7 +95,7 @@ describe('plannings', () => {
     await addDeviceAction(page, 'chevet', 'Lampe de chevet', 'Allumer');
     await shows(button(editor(page), 'Allumer · Lampe de chevet'));
     await save(page);
-    await shows(card(page, 'Allumer · Lampe de chevet, Lun Mar Mer Jeu Ven · 07:00'));
+    await shows(card(page, 'Allumer · Lampe de chevet', 'Lun Mar Mer Jeu Ven · 07:00'));
 
     // Every 2 days, launching the watering scenario with its duration, at 06:00.
     await button(page, 'Nouveau planning').click();
@@ -114,7 +117,7 @@ describe('plannings', () => {
     await button(sheet, 'Valider').click();
     await goesAway(sheet);
     await save(page);
-    await shows(card(page, 'Arrosage du potager, Tous les 2 jours · 06:00 · 5 min'));
+    await shows(card(page, 'Arrosage du potager', 'Tous les 2 jours · 06:00 · 5 min'));
 
     // One date, a shutter closed.
     await button(page, 'Nouveau planning').click();
@@ -124,7 +127,7 @@ describe('plannings', () => {
     await shows(button(editor(page), `Le 15/01/${year}`));
     await addDeviceAction(page, 'volet ch', 'Volet chambre', 'Fermer');
     await save(page);
-    await shows(card(page, `Fermer · Volet chambre, 15/01/${year} · 1 fois · 07:00`));
+    await shows(card(page, 'Fermer · Volet chambre', `15/01/${year} · 1 fois · 07:00`));
 
     // Off, then on again: each state is the box's once the page is reloaded.
     const lamp = cardSwitch(page, 'Allumer · Lampe de chevet');
@@ -180,7 +183,7 @@ describe('plannings', () => {
       .fill('Nuit du changement');
     await addDeviceAction(page, 'guirl', 'Guirlande', 'Éteindre');
     await save(page);
-    await shows(card(page, 'Nuit du changement, Tous les 2 jours · 02:30'));
+    await shows(card(page, 'Nuit du changement', 'Tous les 2 jours · 02:30'));
 
     // Opened again, the time is the same, and the picker starts on it.
     await card(page, 'Nuit du changement').click();
@@ -190,6 +193,6 @@ describe('plannings', () => {
     await save(page);
     await page.reload();
     await openPlannings(page);
-    await shows(card(page, 'Nuit du changement, Tous les 2 jours · 02:30'));
+    await shows(card(page, 'Nuit du changement', 'Tous les 2 jours · 02:30'));
   });
 });
