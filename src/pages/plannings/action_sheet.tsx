@@ -63,6 +63,11 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
           />
         ) : null}
       </View>
+      {model.scenarios.length === 0 && model.devices.length === 0 ? (
+        <Text style={[AppTextStyles.caption1, { color: AppColors.grayWeb }]}>
+          Aucun scénario ni équipement sur cette box pour l&apos;instant.
+        </Text>
+      ) : null}
       {model.isScenario ? <ScenarioPart model={model} /> : null}
       {model.isDevice ? <DevicePart model={model} rooms={rooms} /> : null}
       <View style={sheetStyles.action}>
