@@ -200,6 +200,14 @@ function DevicePart({ model, rooms }: { model: ActionSheetModel; rooms: Room[] }
               { borderColor: AppColors.gray400, color: AppColors.navy },
             ]}
           />
+          {model.setpointWarning !== undefined ? (
+            <Text
+              accessibilityRole="alert"
+              style={[AppTextStyles.caption2Bold, styles.warning, { color: AppColors.error100 }]}
+            >
+              {model.setpointWarning}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -246,5 +254,6 @@ const styles = StyleSheet.create({
   variable: { marginTop: 14 },
   line: { fontFamily: fontFor('body', 600), fontSize: 15 },
   slider: { height: 40 },
+  warning: { marginTop: 6 },
   input: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -34,12 +34,12 @@ describe('a device command', () => {
   });
 
   it.each([
-    ['21.5', 21.5],
-    [' 19 ', 19],
-    ['21,5', 20],
-    ['', 20],
-    ['1e3', 20],
-  ])('saves the set point %p as %p', (text, value) => {
+    ['21.5', 21.5, false],
+    [' 19 ', 19, false],
+    ['21,5', 20, true],
+    ['', 20, false],
+    ['1e3', 20, true],
+  ])('saves the set point %p as %p, warning first: %p', (text, value, warned) => {
     const { action, model, ports } = setUp({
       type: 'device_command',
       scenarioId: '',
@@ -47,6 +47,7 @@ describe('a device command', () => {
     });
     model.choosePreset('setpoint');
     model.setSetpointText(text);
+    expect(model.setpointWarning !== undefined).toBe(warned);
     model.applyAndClose();
     expect(action.toJson()).toEqual({
       type: 'device_command',

@@ -37,12 +37,17 @@ export function presetFromAction(action: Pick<PlanningAction, 'command' | 'param
   return params['on'] === false ? 'off' : 'on';
 }
 
+/** A set point typed with a "." separator, or undefined when the text cannot be read. */
+function parseSetpoint(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** A set point typed with a "." separator; anything else gives 20 °C. */
 export function readSetpoint(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return defaultSetpoint;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : defaultSetpoint;
+  return parseSetpoint(text) ?? defaultSetpoint;
 }
 
 /** What a preset sends. */
@@ -195,6 +200,14 @@ export class ActionSheetModel extends ChangeNotifier {
     this.values.set(key, value);
     this.notifyListeners();
   };
+
+  /** Typed text that will not be read, so the user learns that 20 °C goes instead. */
+  get setpointWarning(): string | undefined {
+    if (this.setpointText.trim() === '' || parseSetpoint(this.setpointText) !== undefined) {
+      return undefined;
+    }
+    return `Valeur non lue : ${defaultSetpoint} °C sera enregistré (écrivez par exemple 21.5)`;
+  }
 
   setSetpointText = (text: string): void => {
     this.setpointText = text;
