@@ -19,15 +19,25 @@ export function showTimePicker(initial: string): Promise<string | undefined> {
   return requestPicker('time', initial);
 }
 
-/** Asks for a day; resolves "YYYY-MM-DD", or undefined when cancelled. */
-export function showDatePicker(initial: string): Promise<string | undefined> {
-  return requestPicker('date', initial);
+/** Asks for a day, within `range` when given; resolves "YYYY-MM-DD", or undefined when cancelled. */
+export function showDatePicker(
+  initial: string,
+  range?: { min: string; max: string },
+): Promise<string | undefined> {
+  return requestPicker('date', initial, range);
 }
 
 function startValue(request: PickerRequest): Date {
   return request.payload.kind === 'time'
     ? timeToDate(request.payload.initial)
     : dateToDate(request.payload.initial);
+}
+
+/** The request's first and last days as the native picker takes them. */
+function limits(request: PickerRequest): { minimumDate?: Date; maximumDate?: Date } {
+  const range = request.payload.range;
+  if (request.payload.kind !== 'date' || !range) return {};
+  return { minimumDate: dateToDate(range.min), maximumDate: dateToDate(range.max) };
 }
 
 function toText(request: PickerRequest, date: Date): string {
@@ -46,6 +56,7 @@ export function PickerHost() {
       value={startValue(request)}
       mode={request.payload.kind}
       is24Hour
+      {...limits(request)}
       onValueChange={(_event, date) => finish(toText(request, date))}
       onDismiss={() => finish(undefined)}
     />
@@ -74,6 +85,7 @@ function IosPicker({
           <DateTimePicker
             value={value}
             mode={request.payload.kind}
+            {...limits(request)}
             display="spinner"
             locale="fr-FR"
             textColor={AppColors.navy}

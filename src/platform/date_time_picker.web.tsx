@@ -7,6 +7,7 @@ import { fontFor } from '../config/styles/font_families';
 import {
   initialText,
   isDateText,
+  isInRange,
   isTimeText,
   type PickerRequest,
   requestPicker,
@@ -18,9 +19,12 @@ export function showTimePicker(initial: string): Promise<string | undefined> {
   return requestPicker('time', initial);
 }
 
-/** Asks for a day; resolves "YYYY-MM-DD", or undefined when cancelled. */
-export function showDatePicker(initial: string): Promise<string | undefined> {
-  return requestPicker('date', initial);
+/** Asks for a day, within `range` when given; resolves "YYYY-MM-DD", or undefined when cancelled. */
+export function showDatePicker(
+  initial: string,
+  range?: { min: string; max: string },
+): Promise<string | undefined> {
+  return requestPicker('date', initial, range);
 }
 
 /** The root's picker host: the browser's own time or date field in a small dialog. */
@@ -40,7 +44,11 @@ function WebPicker({
   const [value, setValue] = useState(() =>
     initialText(request.payload.kind, request.payload.initial),
   );
-  const valid = request.payload.kind === 'time' ? isTimeText(value) : isDateText(value);
+  const range = request.payload.range;
+  const valid =
+    request.payload.kind === 'time'
+      ? isTimeText(value)
+      : isDateText(value) && isInRange(value, range);
   const title = request.payload.kind === 'time' ? "Choisir l'heure" : 'Choisir la date';
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
@@ -64,6 +72,8 @@ function WebPicker({
             type={request.payload.kind}
             aria-label={request.payload.kind === 'time' ? 'Heure' : 'Date'}
             value={value}
+            min={range?.min}
+            max={range?.max}
             autoFocus
             onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
             onKeyDown={(event) => {
@@ -80,6 +90,14 @@ function WebPicker({
               colorScheme: 'light dark',
             }}
           />
+          {range && isDateText(value) && !isInRange(value, range) ? (
+            <Text
+              accessibilityRole="alert"
+              style={[AppTextStyles.caption2Bold, styles.outOfRange, { color: AppColors.error100 }]}
+            >
+              {`Choisissez une date du ${dayText(range.min)} au ${dayText(range.max)}`}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <PickerButton label="Annuler" onPress={() => finish(undefined)} />
             <PickerButton label="Valider" onPress={valid ? () => finish(value) : undefined} />
@@ -88,6 +106,11 @@ function WebPicker({
       </View>
     </Modal>
   );
+}
+
+/** DD/MM/YYYY */
+function dayText(date: string): string {
+  return date.split('-').reverse().join('/');
 }
 
 function PickerButton({ label, onPress }: { label: string; onPress?: () => void }) {
@@ -110,6 +133,7 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 360, borderRadius: 24, padding: 20 },
   title: { marginBottom: 14 },
+  outOfRange: { marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 12, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
   disabled: { opacity: 0.45 },

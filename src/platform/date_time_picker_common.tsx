@@ -7,6 +7,8 @@ export interface PickerAsk {
   kind: PickerKind;
   /** "HH:MM" for a time, "YYYY-MM-DD" for a date. */
   initial: string;
+  /** The first and last days a date picker offers, "YYYY-MM-DD", both included. */
+  range?: { min: string; max: string };
 }
 
 export type PickerRequest = QueuedRequest<PickerAsk, string>;
@@ -14,8 +16,17 @@ export type PickerRequest = QueuedRequest<PickerAsk, string>;
 const pickers = createRequestQueue<PickerAsk, string>();
 
 /** Asks the mounted host for a value; undefined when cancelled or when no host is mounted. */
-export function requestPicker(kind: PickerKind, initial: string): Promise<string | undefined> {
-  return pickers.request({ kind, initial });
+export function requestPicker(
+  kind: PickerKind,
+  initial: string,
+  range?: PickerAsk['range'],
+): Promise<string | undefined> {
+  return pickers.request(range ? { kind, initial, range } : { kind, initial });
+}
+
+/** A date text inside the request's range (any date when it has none). */
+export function isInRange(text: string, range: PickerAsk['range']): boolean {
+  return !range || (text >= range.min && text <= range.max);
 }
 
 /** The request shown now (one at a time, in order) and how to answer it. */
@@ -53,7 +64,15 @@ export function timeToDate(text: string, now: Date = new Date()): Date {
   const m = timePattern.exec(text);
   const date = new Date(now);
   date.setSeconds(0, 0);
-  if (m) date.setHours(Number(m[1]), Number(m[2]));
+  if (m) {
+    const [hours, minutes] = [Number(m[1]), Number(m[2])];
+    date.setHours(hours, minutes);
+    // A time that the summer-time switch skips today still exists the day before.
+    if (date.getHours() !== hours) {
+      date.setDate(date.getDate() - 1);
+      date.setHours(hours, minutes);
+    }
+  }
   return date;
 }
 

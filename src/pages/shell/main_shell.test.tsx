@@ -13,6 +13,7 @@ jest.mock('expo-font', () => ({
 // The Home tab is tested on its own; here it only has to be there.
 jest.mock('../home/home_page', () => ({ HomePage: () => null }));
 jest.mock('../scenarios/scenarios_page', () => ({ ScenariosPage: () => null }));
+jest.mock('../plannings/plannings_page', () => ({ PlanningsPage: () => null }));
 
 function shellInputs(boxOnline: boolean | null): ShellInputs {
   return {

@@ -18,6 +18,7 @@ import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter
 import { useNotifier } from '../../widgets/use_notifier';
 import { HomePage } from '../home/home_page';
 import { ScenariosPage } from '../scenarios/scenarios_page';
+import { PlanningsPage } from '../plannings/plannings_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
 
 export const tabBarHeight = 64;
@@ -73,7 +74,7 @@ export function MainShell(props: ShellInputs) {
   const pages: ReactNode[] = [
     <HomePage key="home" {...props.home} />,
     <ScenariosPage key="scenarios" {...props.scenarios} />,
-    <TabPlaceholder key="plannings" title="Plannings" />,
+    <PlanningsPage key="plannings" {...props.plannings} />,
     <TabPlaceholder key="settings" title="Réglages" />,
   ];
   const banner = vm.banner;

@@ -1,0 +1,120 @@
+// Small pieces the planning editor and the action sheet share.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../../config/styles/colors/app_colors';
+import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A selectable chip; selected chips are filled with the primary colour. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  icon,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: MaterialIconName;
+}) {
+  const color = selected ? AppColors.onPrimary : AppColors.navy;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={16} color={color} /> : null}
+      <Text style={[AppTextStyles.caption1, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A tappable line with a leading icon, its text and a trailing pencil. */
+export function EditRow({
+  icon,
+  text,
+  hint,
+  onPress,
+}: {
+  icon: MaterialIconName;
+  text: string;
+  hint: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={hint}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: AppColors.ghostWhite },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name={icon} size={20} color={AppColors.primary} />
+      <Text style={[AppTextStyles.text1, styles.rowText, { color: AppColors.navy }]}>{text}</Text>
+      <MaterialIcons name="edit" size={18} color={AppColors.grayWeb} />
+    </Pressable>
+  );
+}
+
+/** The on-screen keyboard's height, 0 while it is hidden. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export const sheetStyles = StyleSheet.create({
+  title: { marginBottom: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  section: { marginTop: 16 },
+  caption: { marginTop: 20, marginBottom: 8 },
+  error: { marginTop: 12, textAlign: 'center' },
+  action: { marginTop: 16, minHeight: 52, justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 18,
+    minHeight: 36,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  rowText: { flex: 1 },
+  pressed: { opacity: 0.7 },
+});
