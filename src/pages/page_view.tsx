@@ -4,6 +4,7 @@ import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { HubUnreachablePage } from './hub_unreachable/hub_unreachable_page';
 import { LoadingPage } from './loading_page';
 import { LoginPage } from './login/login_page';
+import { MembersPage } from './members/members_page';
 import { NoBoxPage } from './no_box/no_box_page';
 import { PendingPage } from './pending_page';
 import { RegisterPage } from './register/register_page';
@@ -37,6 +38,6 @@ export function PageView({ page, onBack }: { page: PageDescriptor; onBack: () =>
     case 'pairing':
       return <PendingPage title="Associer une box" onBack={onBack} />;
     case 'members':
-      return <PendingPage title="Membres" onBack={onBack} />;
+      return <MembersPage {...page.inputs} onBack={onBack} />;
   }
 }
