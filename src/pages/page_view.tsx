@@ -6,7 +6,7 @@ import { LoadingPage } from './loading_page';
 import { LoginPage } from './login/login_page';
 import { MembersPage } from './members/members_page';
 import { NoBoxPage } from './no_box/no_box_page';
-import { PendingPage } from './pending_page';
+import { PairingPage } from './pairing/pairing_page';
 import { RegisterPage } from './register/register_page';
 import { MainShell } from './shell/main_shell';
 import { UpdateRequiredPage } from './update_required/update_required_page';
@@ -36,7 +36,7 @@ export function PageView({ page, onBack }: { page: PageDescriptor; onBack: () =>
     case 'hubUnreachable':
       return <HubUnreachablePage {...page.inputs} />;
     case 'pairing':
-      return <PendingPage title="Associer une box" onBack={onBack} />;
+      return <PairingPage {...page.inputs} onBack={onBack} />;
     case 'members':
       return <MembersPage {...page.inputs} onBack={onBack} />;
   }
