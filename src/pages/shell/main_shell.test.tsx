@@ -12,6 +12,7 @@ jest.mock('expo-font', () => ({
 }));
 // The Home tab is tested on its own; here it only has to be there.
 jest.mock('../home/home_page', () => ({ HomePage: () => null }));
+jest.mock('../settings/settings_page', () => ({ SettingsPage: () => null }));
 
 function shellInputs(boxOnline: boolean | null): ShellInputs {
   return {

@@ -17,6 +17,7 @@ import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
 import { useNotifier } from '../../widgets/use_notifier';
 import { HomePage } from '../home/home_page';
+import { SettingsPage } from '../settings/settings_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
 
 export const tabBarHeight = 64;
@@ -73,7 +74,7 @@ export function MainShell(props: ShellInputs) {
     <HomePage key="home" {...props.home} />,
     <TabPlaceholder key="scenarios" title="Scénarios" />,
     <TabPlaceholder key="plannings" title="Plannings" />,
-    <TabPlaceholder key="settings" title="Réglages" />,
+    <SettingsPage key="settings" {...props.settings} />,
   ];
   const banner = vm.banner;
 
