@@ -14,7 +14,9 @@ import {
   signedInPhone,
 } from './flows';
 import { cameraPhone } from './household_support';
-import { hub } from './support';
+import { consoleOf, hub } from './support';
+
+const pageErrors = (page: Page) => consoleOf(page).filter((line) => line.includes('pageerror'));
 
 const button = (page: Page | Locator, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -55,6 +57,7 @@ describe('pairing a box', () => {
     await goesAway(pairingTitle(page));
     await openSettings(page);
     await shows(button(page, /ouverte$/));
+    expect(pageErrors(page)).toEqual([]);
   });
 
   it('shows why an expired code is refused, and scans again', async () => {
@@ -117,9 +120,12 @@ describe('members', () => {
     await shows(screens.shell(invited));
 
     await button(admin, 'Retour').click();
+    // Reopened only once the closed page has left the stack, so that a fresh one loads.
+    await admin.waitForFunction(() => !document.body.textContent?.includes('EN ATTENTE'));
     await button(admin, /^Membres/).click();
     await shows(admin.getByText(newcomer.name, { exact: true }));
     await expect(admin.getByText('Invité comme membre').count()).resolves.toBe(0);
+    expect(pageErrors(admin)).toEqual([]);
   });
 });
 
@@ -148,7 +154,7 @@ describe('settings', () => {
     );
     const contrast = page.getByRole('switch', { name: 'Contrastes élevés' });
     await contrast.click();
-    await shows(page.locator('[role="switch"][aria-checked="true"]'));
+    await shows(page.getByRole('switch', { name: 'Contrastes élevés', checked: true }));
     const stored = await page.evaluate(() => [
       window.localStorage.getItem('theme_mode'),
       window.localStorage.getItem('high_contrast'),

@@ -1,9 +1,9 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { SheetInput } from './sheet_input';
 
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   label: string;
@@ -12,8 +12,7 @@ type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
 };
 
 /**
- * A labelled text field for a bottom sheet: the sheet's own input, so that the sheet rises above
- * the keyboard while it is focused.
+ * A labelled text field for a bottom sheet, which rises above the keyboard while it is focused.
  */
 export function SheetTextField({ label, value, onChangeText, onFocus, onBlur, ...rest }: Props) {
   const [focused, setFocused] = useState(false);
@@ -33,7 +32,7 @@ export function SheetTextField({ label, value, onChangeText, onFocus, onBlur, ..
       >
         {label}
       </Text>
-      <BottomSheetTextInput
+      <SheetInput
         {...rest}
         value={value}
         onChangeText={onChangeText}
