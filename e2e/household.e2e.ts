@@ -13,7 +13,7 @@ import {
   shows,
   signedInPhone,
 } from './flows';
-import { cameraPhone } from './household_support';
+import { cameraPhone, cameraReleased, cameraUse } from './household_support';
 import { consoleOf, hub } from './support';
 
 const pageErrors = (page: Page) => consoleOf(page).filter((line) => line.includes('pageerror'));
@@ -91,6 +91,9 @@ describe('pairing a box', () => {
       await button(page, 'Scanner le QR code').click();
       await shows(pairingTitle(page));
       await shows(screens.shell(page), 30_000);
+      // The pairing page has gone, and the camera with it.
+      await cameraReleased(page);
+      expect((await cameraUse(page)).opened).toBeGreaterThan(0);
       expect(decoders.length).toBeGreaterThan(0);
       for (const url of decoders) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
     } finally {

@@ -58,6 +58,18 @@ export async function cameraPhone(qrText: string): Promise<CameraPhone> {
   });
   const context = await browser.newContext({ ...phone, baseURL: appUrl, permissions: ['camera'] });
   context.setDefaultTimeout(15_000);
+  // Every camera stream the app opens is noted, to tell whether it was given back.
+  await context.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    Object.assign(window, { __e2eCameraStreams: streams });
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
   const page = await context.newPage();
   await page.goto('/');
   return {
@@ -67,4 +79,25 @@ export async function cameraPhone(qrText: string): Promise<CameraPhone> {
       await browser.close().catch(() => undefined);
     },
   };
+}
+
+/** How many camera streams the page has opened, and how many of their tracks still run. */
+export function cameraUse(page: Page): Promise<{ opened: number; live: number }> {
+  return page.evaluate(() => {
+    const streams =
+      (window as unknown as { __e2eCameraStreams?: MediaStream[] }).__e2eCameraStreams ?? [];
+    const live = streams
+      .flatMap((stream) => stream.getTracks())
+      .filter((t) => t.readyState === 'live');
+    return { opened: streams.length, live: live.length };
+  });
+}
+
+/** Waits until every camera stream the page opened has stopped. */
+export async function cameraReleased(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const streams =
+      (window as unknown as { __e2eCameraStreams?: MediaStream[] }).__e2eCameraStreams ?? [];
+    return streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'));
+  });
 }

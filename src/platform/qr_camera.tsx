@@ -42,10 +42,10 @@ export class CameraQrScanner implements QrScanner {
 
   async start(): Promise<void> {
     const generation = ++this.generation;
-    prepareQrDecoder();
     let access: CameraAccess;
     try {
-      access = await this.access();
+      // The decoder is set up before the preview can scan its first frame.
+      [access] = await Promise.all([this.access(), prepareQrDecoder()]);
     } catch {
       access = 'unavailable';
     }

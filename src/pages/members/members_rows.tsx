@@ -27,7 +27,9 @@ export function MemberRow({
   return (
     <View style={styles.row} accessible={false}>
       <View style={[styles.avatar, { backgroundColor: AppColors.lavender }]}>
-        <Text style={[AppTextStyles.h5, { color: AppColors.primary }]}>{memberInitial(name)}</Text>
+        <Text style={[AppTextStyles.h5, styles.initial, { color: AppColors.primary }]}>
+          {memberInitial(name)}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text style={AppTextStyles.h6} numberOfLines={1}>
@@ -97,6 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
+  initial: { fontWeight: '700' },
   texts: { flex: 1 },
   line: { marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
