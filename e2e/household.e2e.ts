@@ -164,7 +164,10 @@ describe('settings', () => {
     ]);
     expect(stored).toEqual(['dark', 'true']);
 
+    // Log-out asks nothing, and the session is gone for good: a reload stays on sign-in.
     await button(page, 'Se déconnecter').click();
+    await shows(screens.login(page));
+    await page.reload();
     await shows(screens.login(page));
   });
 });
