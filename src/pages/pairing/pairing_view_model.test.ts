@@ -103,12 +103,15 @@ describe('PairingViewModel', () => {
   });
 
   it('"Saisir le code manuellement" in the dialog claims the typed values', async () => {
-    const { vm, onClaimBox, askManualEntry } = setup();
+    const { scanner, vm, onClaimBox, askManualEntry } = setup();
     onClaimBox.mockRejectedValueOnce(new Error('offline'));
     vm.activate();
     await flush();
     await vm.claim({ boxId: 'box_a', pairingCode: 'K7Q2' });
     expect(vm.claimError).toBe('Connexion au serveur impossible — réessayez');
+    // The camera ran behind the manual entry; what it sees waits for the dialog's answer.
+    scanner.show(tulva('box_c', 'CCCC'));
+    expect(onClaimBox).toHaveBeenCalledTimes(1);
     askManualEntry.mockResolvedValueOnce({ boxId: 'box_b', pairingCode: 'AB12' });
     vm.answerClaimError('manual');
     await flush();

@@ -112,7 +112,8 @@ export class PairingViewModel extends ChangeNotifier {
   };
 
   onDetect(codes: (string | null)[]): void {
-    if (this.claiming || this.handled || this.disposed) return;
+    // Nothing is claimed behind the error dialog: the user answers it first.
+    if (this.claiming || this.handled || this.claimError !== null || this.disposed) return;
     for (const text of codes) {
       if (text === null || text === '') continue;
       const pair = parseTulvaQr(text);
