@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { ThemeController } from '../../config/theme_controller';
@@ -80,6 +80,7 @@ describe('SettingsPage', () => {
   });
 
   it('"Sombre" turns the palette dark at once and stores the choice; high contrast too', async () => {
+    jest.useFakeTimers();
     const preferences = new MemoryPreferences();
     const theme = new ThemeController('light');
     await theme.load(preferences);
@@ -92,12 +93,14 @@ describe('SettingsPage', () => {
       selected: true,
     });
     fireEvent.press(screen.getByRole('switch', { name: 'Contrastes élevés' }));
-    await waitFor(() =>
-      expect([...preferences.values]).toEqual([
-        ['theme_mode', 'dark'],
-        ['high_contrast', 'true'],
-      ]),
-    );
+    // The selector's and the switch's animations run to their end.
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect([...preferences.values]).toEqual([
+      ['theme_mode', 'dark'],
+      ['high_contrast', 'true'],
+    ]);
     expect(
       screen.getByRole('switch', { name: 'Contrastes élevés' }).props.accessibilityState,
     ).toMatchObject({
@@ -107,5 +110,6 @@ describe('SettingsPage', () => {
     view.unmount();
     await theme.setMode('light');
     await theme.setHighContrast(false);
+    jest.useRealTimers();
   });
 });

@@ -12,15 +12,8 @@ import type { SettingsInputs } from '../../navigation/page_descriptors';
 import { AppToastType, captureToastHost, showAppToastWith } from '../../widgets/app_toast';
 import { InvitationCard } from '../../widgets/invitation_card';
 import { useViewModel } from '../../widgets/use_view_model';
-import {
-  ActionRow,
-  BoxRow,
-  Heading,
-  HighContrastRow,
-  SectionCard,
-  SettingsRow,
-  ThemeSelector,
-} from './settings_rows';
+import { ActionRow, BoxRow, Heading, SectionCard, SettingsRow } from './settings_rows';
+import { HighContrastRow, ThemeSelector } from './settings_appearance';
 import { showNameSheet } from './settings_name_sheet';
 import { boxShownOnline, type SettingsUi, SettingsViewModel } from './settings_view_model';
 

@@ -1,18 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Contrast from 'lucide-react-native/icons/contrast';
-import Moon from 'lucide-react-native/icons/moon';
-import Sun from 'lucide-react-native/icons/sun';
-import SunMoon from 'lucide-react-native/icons/sun-moon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import type { ThemeMode } from '../../config/theme_controller';
 import type { HubBox } from '../../data/hub/models/hub_models';
-import { AtlasToggle } from '../../widgets/atlas_toggle';
-import { themeChoices } from './settings_view_model';
 
 export function SectionCard({ children }: { children: ReactNode }) {
   return <View style={[styles.card, { backgroundColor: AppColors.white }]}>{children}</View>;
@@ -149,68 +142,6 @@ export function ActionRow({
   );
 }
 
-const modeIcons = { system: SunMoon, dark: Moon, light: Sun };
-
-export function ThemeSelector({
-  mode,
-  onChoose,
-}: {
-  mode: ThemeMode;
-  onChoose: (mode: ThemeMode) => void;
-}) {
-  return (
-    <View
-      accessibilityRole="radiogroup"
-      style={[styles.selector, { backgroundColor: AppColors.white }]}
-    >
-      {themeChoices.map((choice) => {
-        const selected = choice.mode === mode;
-        const color = selected ? AppColors.primary : AppColors.grayWeb;
-        const Icon = modeIcons[choice.mode];
-        return (
-          <Pressable
-            key={choice.mode}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
-            onPress={() => onChoose(choice.mode)}
-            style={[styles.choice, selected && { backgroundColor: AppColors.lavender }]}
-          >
-            <Icon size={17} color={color} />
-            <Text style={[AppTextStyles.caption1Bold, styles.choiceLabel, { color }]}>
-              {choice.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-export function HighContrastRow({
-  value,
-  onChange,
-}: {
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={[styles.contrastBadge, { backgroundColor: AppColors.lavender }]}>
-        <Contrast size={20} color={AppColors.primary} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={[AppTextStyles.h5, styles.smallTitle]}>Contrastes élevés</Text>
-        <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>
-          Couleurs renforcées, adaptées au daltonisme
-        </Text>
-      </View>
-      <AtlasToggle value={value} onChange={onChange} accessibilityLabel="Contrastes élevés" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderRadius: 24, overflow: 'hidden' },
   heading: { marginTop: 16, marginBottom: 8, marginLeft: 4 },
@@ -222,22 +153,4 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   admin: { marginLeft: 10 },
-  selector: { flexDirection: 'row', borderRadius: 16, padding: 4 },
-  choice: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 11,
-    borderRadius: 10,
-  },
-  choiceLabel: { fontSize: 13.5, marginLeft: 7 },
-  contrastBadge: {
-    width: 42,
-    height: 42,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
 });
