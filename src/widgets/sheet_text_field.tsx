@@ -57,5 +57,6 @@ export function SheetTextField({ label, value, onChangeText, onFocus, onBlur, ..
 const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 15, paddingHorizontal: 16, marginTop: 8 },
   label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
-  input: { paddingVertical: 14, minHeight: 52 },
+  // The field's border shows the focus; the browser's own ring would double it.
+  input: { paddingVertical: 14, minHeight: 52, outlineWidth: 0 },
 });

@@ -26,6 +26,7 @@ const overlay = {
   text70: argb(withOpacity(white, 0.7)),
   button: argb(withOpacity(white, 0.18)),
   bubble: argb(withOpacity(black, 0.65)),
+  shadow: argb(withOpacity(black, 0.5)),
 };
 
 export const deniedCameraText =
@@ -87,11 +88,21 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
         </View>
         <Text
           accessibilityRole="header"
-          style={[AppTextStyles.h3, styles.title, { color: FixedColors.pureWhite }]}
+          style={[
+            AppTextStyles.h3,
+            styles.title,
+            { color: FixedColors.pureWhite, textShadowColor: overlay.shadow },
+          ]}
         >
           Appairer votre maison
         </Text>
-        <Text style={[AppTextStyles.caption1, styles.centerText, { color: overlay.text70 }]}>
+        <Text
+          style={[
+            AppTextStyles.caption1,
+            styles.centerText,
+            { color: overlay.text70, textShadowColor: overlay.shadow },
+          ]}
+        >
           Scannez le QR code affiché dans le plugin Tulva de votre box
         </Text>
         <View style={styles.spacer} />
@@ -177,8 +188,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', marginTop: 18 },
-  centerText: { textAlign: 'center', marginTop: 6 },
+  title: { textAlign: 'center', marginTop: 18, textShadowRadius: 6 },
+  centerText: { textAlign: 'center', marginTop: 6, textShadowRadius: 6 },
   spacer: { flex: 1 },
   status: { minHeight: 56, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
   bubble: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 10 },
