@@ -4,8 +4,9 @@ import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { HubUnreachablePage } from './hub_unreachable/hub_unreachable_page';
 import { LoadingPage } from './loading_page';
 import { LoginPage } from './login/login_page';
+import { MembersPage } from './members/members_page';
 import { NoBoxPage } from './no_box/no_box_page';
-import { PendingPage } from './pending_page';
+import { PairingPage } from './pairing/pairing_page';
 import { RegisterPage } from './register/register_page';
 import { ScenarioEditorPage } from './scenarios/scenario_editor_page';
 import { ScenarioWizardPage } from './scenarios/scenario_wizard_page';
@@ -41,8 +42,8 @@ export function PageView({ page, onBack }: { page: PageDescriptor; onBack: () =>
     case 'hubUnreachable':
       return <HubUnreachablePage {...page.inputs} />;
     case 'pairing':
-      return <PendingPage title="Associer une box" onBack={onBack} />;
+      return <PairingPage {...page.inputs} onBack={onBack} />;
     case 'members':
-      return <PendingPage title="Membres" onBack={onBack} />;
+      return <MembersPage {...page.inputs} onBack={onBack} />;
   }
 }

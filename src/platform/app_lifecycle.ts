@@ -10,3 +10,14 @@ export function onAppResumed(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls `listener` each time the app leaves the foreground; returns the unsubscribe. */
+export function onAppBackgrounded(listener: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const wasActive = last === 'active';
+    last = next;
+    if (next === 'background' && wasActive) listener();
+  });
+  return () => subscription.remove();
+}

@@ -14,6 +14,7 @@ jest.mock('expo-font', () => ({
 jest.mock('../home/home_page', () => ({ HomePage: () => null }));
 jest.mock('../scenarios/scenarios_page', () => ({ ScenariosPage: () => null }));
 jest.mock('../plannings/plannings_page', () => ({ PlanningsPage: () => null }));
+jest.mock('../settings/settings_page', () => ({ SettingsPage: () => null }));
 
 function shellInputs(boxOnline: boolean | null): ShellInputs {
   return {

@@ -19,6 +19,7 @@ import { useNotifier } from '../../widgets/use_notifier';
 import { HomePage } from '../home/home_page';
 import { ScenariosPage } from '../scenarios/scenarios_page';
 import { PlanningsPage } from '../plannings/plannings_page';
+import { SettingsPage } from '../settings/settings_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
 
 export const tabBarHeight = 64;
@@ -75,7 +76,7 @@ export function MainShell(props: ShellInputs) {
     <HomePage key="home" {...props.home} />,
     <ScenariosPage key="scenarios" {...props.scenarios} />,
     <PlanningsPage key="plannings" {...props.plannings} />,
-    <TabPlaceholder key="settings" title="Réglages" />,
+    <SettingsPage key="settings" {...props.settings} />,
   ];
   const banner = vm.banner;
 
@@ -176,18 +177,6 @@ function BannerCard({
   );
 }
 
-/** A tab whose page has not been built yet shows its title. */
-function TabPlaceholder({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.placeholder, { paddingTop: insets.top + 24 }]}>
-      <Text accessibilityRole="header" style={AppTextStyles.h2}>
-        {title}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
@@ -214,5 +203,4 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   spinner: { marginTop: 16 },
   settingsButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16, minHeight: 44 },
-  placeholder: { flex: 1, paddingHorizontal: 20 },
 });
