@@ -36,7 +36,7 @@ describe('a device command', () => {
   it.each([
     ['21.5', 21.5, false],
     [' 19 ', 19, false],
-    ['21,5', 20, true],
+    ['21,5', 21.5, false],
     ['', 20, false],
     ['1e3', 20, true],
   ])('saves the set point %p as %p, warning first: %p', (text, value, warned) => {

@@ -37,15 +37,15 @@ export function presetFromAction(action: Pick<PlanningAction, 'command' | 'param
   return params['on'] === false ? 'off' : 'on';
 }
 
-/** A set point typed with a "." separator, or undefined when the text cannot be read. */
+/** A set point typed with "." or a French "," separator, or undefined when it cannot be read. */
 function parseSetpoint(text: string): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(',', '.');
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A set point typed with a "." separator; anything else gives 20 °C. */
+/** A typed set point; anything unreadable gives 20 °C. */
 export function readSetpoint(text: string): number {
   return parseSetpoint(text) ?? defaultSetpoint;
 }
@@ -206,7 +206,7 @@ export class ActionSheetModel extends ChangeNotifier {
     if (this.setpointText.trim() === '' || parseSetpoint(this.setpointText) !== undefined) {
       return undefined;
     }
-    return `Valeur non lue : ${defaultSetpoint} °C sera enregistré (écrivez par exemple 21.5)`;
+    return `Valeur non lue : ${defaultSetpoint} °C sera enregistré (écrivez par exemple 21,5)`;
   }
 
   setSetpointText = (text: string): void => {
