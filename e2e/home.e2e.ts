@@ -185,10 +185,13 @@ async function favourites(page: Page): Promise<string[]> {
   const top = await restingBox(page.getByRole('heading', { name: 'Favoris', exact: true }));
   const bottom = await restingBox(page.getByRole('heading', { name: 'Vos pièces', exact: true }));
   const cards = await page.getByLabel(/^(Lancer .+|.+, .+)$/).evaluateAll((elements) =>
-    elements.map((element) => {
-      const { x, y } = element.getBoundingClientRect();
-      return { label: element.getAttribute('aria-label') ?? '', x, y };
-    }),
+    elements
+      // The other tabs lie under the home, hidden from screen readers: they are not the home's.
+      .filter((element) => element.closest('[aria-hidden="true"]') === null)
+      .map((element) => {
+        const { x, y } = element.getBoundingClientRect();
+        return { label: element.getAttribute('aria-label') ?? '', x, y };
+      }),
   );
   return cards
     .filter(({ y }) => y > top.y && y < bottom.y)
