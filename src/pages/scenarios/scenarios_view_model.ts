@@ -14,15 +14,8 @@ import { log } from '../../platform/log';
 import { ChangeNotifier, type Listener } from '../../tools/change_notifier';
 import type { Subscription } from '../../tools/event_stream';
 import { ReorderEntry } from '../../widgets/favorites_logic';
-import {
-  interruptedStatus,
-  isFinal,
-  isRunning,
-  lostRunGiveUpMs,
-  statusClearMs,
-  statusScenarioId,
-  unreachableText,
-} from './scenario_status';
+import { RunStatusBoard } from './run_status_board';
+import { isRunning, unreachableText } from './scenario_status';
 
 export type ScenariosToastType = 'success' | 'info' | 'warning' | 'error';
 
@@ -53,10 +46,6 @@ export function launchedText(name: string): string {
   return `« ${name} » lancé`;
 }
 
-// Status frames come from the box: a flood of made-up ids must not grow the map without end.
-const maxTrackedStatuses = 1000;
-const maxScenarioIdLength = 200;
-
 /**
  * Why a launch failed, in the card's words. The box's own refusal (already running, disabled) is
  * shown as it says it; a channel that is down, slow or gone reads "Box injoignable".
@@ -86,20 +75,13 @@ export function reorderEntries(entries: readonly ScenarioEntry[]): ReorderEntry[
   );
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /**
- * The Scenarios tab's model: the merged list from the inputs, and the run statuses it keeps
- * itself. A status change is told only to that scenario's listeners, so one card redraws.
+ * The Scenarios tab's model: the merged list from the inputs, the actions, and the run statuses
+ * it follows on the live channel of the box shown.
  */
 export class ScenariosViewModel extends ChangeNotifier {
   private inputs: ScenariosInputs;
-  private readonly statuses = new Map<string, JsonObject>();
-  /** Bumped on every status stored for a scenario, to tell whether one came since a launch. */
-  private readonly statusSeq = new Map<string, number>();
-  private readonly clearTimers = new Map<string, Timer>();
-  private readonly lostTimers = new Map<string, Timer>();
-  private readonly statusListeners = new Map<string, Set<Listener>>();
+  private readonly board = new RunStatusBoard();
   private readonly launching = new Set<string>();
   private subscriptions: Subscription[] = [];
   private followed: {
@@ -149,7 +131,7 @@ export class ScenariosViewModel extends ChangeNotifier {
     if (inputs.boxId !== this.boxId) {
       this.boxId = inputs.boxId;
       this.sessionSeq += 1;
-      this.forgetStatuses();
+      this.board.forgetAll();
     }
     const streams = this.followed;
     if (
@@ -162,34 +144,22 @@ export class ScenariosViewModel extends ChangeNotifier {
         connection: inputs.connectionStatusEvents,
       };
       this.subscriptions = [
-        inputs.scenarioStatusEvents.listen((frame) => this.receive(frame)),
+        inputs.scenarioStatusEvents.listen((frame) => this.board.receive(frame)),
         inputs.connectionStatusEvents.listen((status) => {
-          if (status !== HubWsStatus.connected) this.channelDropped();
+          if (status !== HubWsStatus.connected) this.board.channelDropped();
         }),
       ];
-      if (streams !== null) this.channelDropped();
+      if (streams !== null) this.board.channelDropped();
     }
     // A box gone offline can no longer tell how its runs go.
-    if (this.boxWasOnline && !inputs.boxOnline) this.channelDropped();
+    if (this.boxWasOnline && !inputs.boxOnline) this.board.channelDropped();
     this.boxWasOnline = inputs.boxOnline;
-  }
-
-  private forgetStatuses(): void {
-    for (const timer of this.clearTimers.values()) clearTimeout(timer);
-    for (const timer of this.lostTimers.values()) clearTimeout(timer);
-    this.clearTimers.clear();
-    this.lostTimers.clear();
-    for (const id of [...this.statuses.keys()]) this.store(id, undefined);
   }
 
   override dispose(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
-    for (const timer of this.clearTimers.values()) clearTimeout(timer);
-    for (const timer of this.lostTimers.values()) clearTimeout(timer);
-    this.clearTimers.clear();
-    this.lostTimers.clear();
-    this.statusListeners.clear();
+    this.board.dispose();
     super.dispose();
   }
 
@@ -241,89 +211,19 @@ export class ScenariosViewModel extends ChangeNotifier {
   }
 
   statusOf(id: string): JsonObject | undefined {
-    return this.statuses.get(id);
+    return this.board.statusOf(id);
   }
 
   /** Listens to one scenario's status; the shape useSyncExternalStore expects. */
   subscribeStatus(id: string, listener: Listener): () => void {
-    let set = this.statusListeners.get(id);
-    if (set === undefined) {
-      set = new Set();
-      this.statusListeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      const current = this.statusListeners.get(id);
-      if (current === undefined) return;
-      current.delete(listener);
-      if (current.size === 0) this.statusListeners.delete(id);
-    };
-  }
-
-  // ---- Run statuses ----
-
-  private receive(frame: unknown): void {
-    if (this.disposed) return;
-    const id = statusScenarioId(frame);
-    if (id === undefined || id.length > maxScenarioIdLength) return;
-    if (!this.statuses.has(id) && this.statuses.size >= maxTrackedStatuses) return;
-    const status = frame as JsonObject;
-    this.cancel(this.lostTimers, id);
-    if (isFinal(status)) this.startClearTimer(id);
-    // A new run must not lose its progress to the timer of the run before it.
-    else this.cancel(this.clearTimers, id);
-    this.store(id, status);
-  }
-
-  private store(id: string, status: JsonObject | undefined): void {
-    if (status === undefined) this.statuses.delete(id);
-    else this.statuses.set(id, status);
-    this.statusSeq.set(id, (this.statusSeq.get(id) ?? 0) + 1);
-    const listeners = this.statusListeners.get(id);
-    if (listeners === undefined) return;
-    for (const listener of [...listeners]) listener();
-  }
-
-  private startClearTimer(id: string): void {
-    this.cancel(this.clearTimers, id);
-    this.clearTimers.set(
-      id,
-      setTimeout(() => {
-        this.clearTimers.delete(id);
-        this.store(id, undefined);
-      }, statusClearMs),
-    );
-  }
-
-  private cancel(timers: Map<string, Timer>, id: string): void {
-    const timer = timers.get(id);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    timers.delete(id);
-  }
-
-  /** Runs shown under way get a last chance to report before their progress is given up. */
-  private channelDropped(): void {
-    if (this.disposed) return;
-    for (const [id, status] of this.statuses) {
-      if (!isRunning(status) || this.lostTimers.has(id)) continue;
-      this.lostTimers.set(
-        id,
-        setTimeout(() => {
-          this.lostTimers.delete(id);
-          if (!isRunning(this.statuses.get(id))) return;
-          this.startClearTimer(id);
-          this.store(id, { scenarioId: id, status: interruptedStatus });
-        }, lostRunGiveUpMs),
-      );
-    }
+    return this.board.subscribe(id, listener);
   }
 
   // ---- Actions ----
 
   async run(scenario: Scenario): Promise<void> {
     const id = scenario.id;
-    if (!scenario.enabled || this.launching.has(id) || isRunning(this.statuses.get(id))) return;
+    if (!scenario.enabled || this.launching.has(id) || isRunning(this.board.statusOf(id))) return;
     this.launching.add(id);
     const session = this.sessionSeq;
     try {
@@ -337,17 +237,15 @@ export class ScenariosViewModel extends ChangeNotifier {
         this.ports.toast(launchCancelledText, 'warning');
         return;
       }
-      const seq = this.statusSeq.get(id) ?? 0;
+      const seq = this.board.changesOf(id);
       try {
         await this.inputs.onRunScenario(id, values);
       } catch (error) {
         log.warn('scenario launch', error);
         // A status that came meanwhile tells the run's fate better than the failed request.
-        if (this.disposed || this.sessionSeq !== session || (this.statusSeq.get(id) ?? 0) !== seq)
+        if (this.disposed || this.sessionSeq !== session || this.board.changesOf(id) !== seq)
           return;
-        this.cancel(this.clearTimers, id);
-        this.cancel(this.lostTimers, id);
-        this.store(id, { scenarioId: id, status: 'failed', message: launchFailureText(error) });
+        this.board.launchFailed(id, launchFailureText(error));
       }
     } finally {
       this.launching.delete(id);
