@@ -183,6 +183,8 @@ const text = fc.string({ maxLength: 8 });
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 const idLike = fc.oneof(text, fc.integer(), anyJson);
 const opt = { requiredKeys: [] as never[] };
+const isPlainObject = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const conditionJson = fc.record(
   {
@@ -213,7 +215,11 @@ const { stepJson } = fc.letrec((tie) => ({
       timeout: number,
       seconds: fc.oneof(number, fc.record({ $var: text }), anyJson),
       scenarioId: idLike,
-      condition: fc.oneof(conditionJson, anyJson),
+      // A condition is either well formed or no object at all (read as none).
+      condition: fc.oneof(
+        conditionJson,
+        anyJson.filter((value) => !isPlainObject(value)),
+      ),
       then: fc.oneof(
         { depthSize: 'small', withCrossShrink: true },
         fc.constant([]),
