@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icon_sets';
 import { type ComponentProps, type ReactNode, useContext } from 'react';
 import {
   ActivityIndicator,

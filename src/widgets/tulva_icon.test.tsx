@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icon_sets';
 
 import { allIcons } from '../config/tulva_icons';
 import { tulvaIcon } from './tulva_icon';

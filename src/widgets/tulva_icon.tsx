@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icon_sets';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { allIcons, defaultIconName } from '../config/tulva_icons';

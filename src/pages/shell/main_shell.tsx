@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../widgets/icon_sets';
 import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import House from 'lucide-react-native/icons/house';
