@@ -486,8 +486,8 @@ function buildCategory(label: string, names: readonly string[]): TulvaIconCatego
   return { label, icons };
 }
 
-export const iconCategories: readonly TulvaIconCategory[] = iconCategoryNames.map(([label, names]) =>
-  buildCategory(label, names),
+export const iconCategories: readonly TulvaIconCategory[] = iconCategoryNames.map(
+  ([label, names]) => buildCategory(label, names),
 );
 
 function buildAllIcons(): ReadonlyMap<string, TulvaGlyph> {
