@@ -48,7 +48,9 @@ export async function serveExport(rootDir: string): Promise<BenchServer> {
         response.writeHead(200, {
           'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
           'Content-Length': body.length,
-          'Cache-Control': 'no-store',
+          // Hashed assets are kept as a production host keeps them; no-store would also stop
+          // the page from using its preloaded fonts, and fetch them twice.
+          'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=31536000, immutable',
           ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
         });
         response.end(body);
