@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportedAssetUrl } from '../scripts/fonts/build_fonts';
+import { exportedAssetUrl } from '../scripts/fonts/asset_url';
 import { mappedCodePoints } from '../scripts/fonts/cmap';
 import { iconFonts, latinRanges, outputs, textFonts } from '../scripts/fonts/font_table';
 import { fullGlyphMap, root, usedIconNames } from '../scripts/fonts/icon_usage';
@@ -72,9 +72,9 @@ it.each(['web', 'native'] as const)(
 
 it('preloads every browser font at the address the export serves it from', () => {
   const page = readFileSync(path.join(root, outputs.page), 'utf8');
-  const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
-    (m) => m[1],
-  );
+  const preloaded = [...page.matchAll(/<link\b[^>]*>/g)]
+    .filter(([link]) => /rel="preload"/.test(link) && /as="font"/.test(link))
+    .map(([link]) => /href="([^"]+)"/.exec(link)?.[1]);
   const served = [...textFonts, ...iconFonts].map((font) => {
     const file = fontFile(font.family, 'web');
     return exportedAssetUrl(file, read(file));

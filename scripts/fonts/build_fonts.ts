@@ -2,13 +2,13 @@
 // as WOFF2 for the browser and TrueType for the phones, then writes the glyph maps, the font
 // sources of each platform and the page that preloads the browser's fonts. Re-run it after
 // drawing a new icon name; the files it writes are committed so that builds need no tool.
-import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { format as formatText, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
+import { exportedAssetUrl } from './asset_url';
 import { iconFonts, latinRanges, outputs, textFonts } from './font_table';
 import { fullGlyphMap, root, usedIconNames } from './icon_usage';
 import { pageTemplate } from './page_template';
@@ -88,14 +88,6 @@ function writeSources(written: Written[], file: string, pick: (w: Written) => st
     `export const textFontFiles = {\n${table(false)}\n};\n\n` +
     `export const iconFontFiles = {\n${table(true)}\n};\n`;
   writeFileSync(out(file), text);
-}
-
-/** Where the web export serves an asset: its folder under /assets, its name with its MD5. */
-export function exportedAssetUrl(relative: string, content: Buffer): string {
-  const hash = createHash('md5').update(content).digest('hex');
-  const ext = path.extname(relative);
-  const base = path.basename(relative, ext);
-  return `/assets/${path.dirname(relative)}/${base}.${hash}${ext}`;
 }
 
 function writePage(written: Written[]): void {
