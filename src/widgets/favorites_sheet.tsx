@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from './icon_sets';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -15,6 +14,7 @@ import {
   type StarItem,
 } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
+import { MaterialCommunityIcons, MaterialIcons } from './icon_sets';
 import { showSheet } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';

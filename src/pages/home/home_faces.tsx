@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../../widgets/icon_sets';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { MaterialIcons } from '../../widgets/icon_sets';
 import type { HomeFace } from './home_view_model';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
