@@ -9,7 +9,9 @@ const DEVICES = 500;
 /** Frames per round for each count of states a frame: a round lasts about half a second, so
  * that a frame of about a microsecond is not measured against the timer's and the collector's noise. */
 const FRAMES: Record<number, number> = { 1: 300_000, 50: 20_000 };
-const ROUNDS = 7;
+const ROUNDS = 11;
+/** Collects garbage between timed sections when node runs with --expose-gc (`npm run bench`). */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,9 +80,9 @@ async function main(): Promise<void> {
   for (const perFrame of [1, 50]) {
     const count = FRAMES[perFrame]!;
     const batch = frames(perFrame, count);
-    // Warm up both paths.
-    for (const f of batch.slice(0, 500)) JSON.parse(f);
-    for (const f of batch.slice(0, 500)) socket.onmessage?.({ data: f });
+    // Warm up both paths on a whole batch, so that every round runs the optimised code.
+    for (const f of batch) JSON.parse(f);
+    for (const f of batch) socket.onmessage?.({ data: f });
     await flush(5);
 
     // Each round times both paths back to back and keeps their ratio: the load of a busy
@@ -90,10 +92,12 @@ async function main(): Promise<void> {
     const ratios: number[] = [];
     let sink = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
+      collect();
       let t = performance.now();
       for (const f of batch) sink += Object.keys(JSON.parse(f) as object).length;
       const parse = performance.now() - t;
 
+      collect();
       renders = 0;
       t = performance.now();
       // Frames arrive in a burst; each frame's event is delivered after its handler returns.
