@@ -18,6 +18,31 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Icons come from the sets cut to the glyphs drawn; the package's own sets ship every glyph.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/icon_sets.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the icon sets from src/widgets/icon_sets.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message:
+                'Import the icon sets from src/widgets/icon_sets (then run `npm run fonts`).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Logic layers stay plain TypeScript so they run under Node.
     files: ['src/data/**/*.ts', 'src/navigation/**/*.ts', 'src/tools/**/*.ts'],
     rules: {

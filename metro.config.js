@@ -12,5 +12,7 @@ const publicSettings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 const settingsKey = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
 config.cacheVersion = [config.cacheVersion, `public-env:${settingsKey}`].filter(Boolean).join('|');
+// The browser build loads its cut fonts as WOFF2.
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

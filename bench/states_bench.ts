@@ -6,8 +6,18 @@ import { FakeLive, FakeRest, flush } from '../src/navigation/testing/fake_hub';
 import { MemoryPreferences, MemorySecureStore } from '../src/platform/memory_stores';
 
 const DEVICES = 500;
-const FRAMES = 10_000;
-const ROUNDS = 5;
+/** Frames per round for each count of states a frame: a round lasts about half a second, so
+ * that a frame of about a microsecond is not measured against the timer's and the collector's noise. */
+const FRAMES: Record<number, number> = { 1: 300_000, 50: 20_000 };
+const ROUNDS = 11;
+/** Collects garbage between timed sections when node runs with --expose-gc (`npm run bench`). */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
 
 function home() {
   const rooms = Array.from({ length: 20 }, (_, r) => ({
@@ -27,8 +37,8 @@ function home() {
   return { config: { rooms, devices }, boxCaps: ['set_order'] };
 }
 
-function frames(perFrame: number): string[] {
-  return Array.from({ length: FRAMES }, (_, f) => {
+function frames(perFrame: number, count: number): string[] {
+  return Array.from({ length: count }, (_, f) => {
     const devices: Record<string, unknown> = {};
     for (let k = 0; k < perFrame; k += 1) {
       devices[String((f * perFrame + k) % DEVICES)] = {
@@ -66,36 +76,45 @@ async function main(): Promise<void> {
   delegate.addListener(() => (renders += 1));
   const socket = live.last;
 
-  console.log(
-    `states frames through HubWs + NavigationDelegate, ${DEVICES} devices, ${FRAMES} frames`,
-  );
+  console.log(`states frames through HubWs + NavigationDelegate, ${DEVICES} devices`);
   for (const perFrame of [1, 50]) {
-    const batch = frames(perFrame);
-    // Warm up both paths.
-    for (const f of batch.slice(0, 500)) JSON.parse(f);
-    for (const f of batch.slice(0, 500)) socket.onmessage?.({ data: f });
+    const count = FRAMES[perFrame]!;
+    const batch = frames(perFrame, count);
+    // Warm up both paths on a whole batch, so that every round runs the optimised code.
+    for (const f of batch) JSON.parse(f);
+    for (const f of batch) socket.onmessage?.({ data: f });
     await flush(5);
 
-    // Best of several rounds, so that a busy machine does not decide the figure.
-    let parseMs = Infinity;
-    let channelMs = Infinity;
+    // Each round times both paths back to back and keeps their ratio: the load of a busy
+    // machine then weighs on both sides of it; the median of the rounds is reported.
+    const parseMsAll: number[] = [];
+    const channelMsAll: number[] = [];
+    const ratios: number[] = [];
     let sink = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
+      collect();
       let t = performance.now();
       for (const f of batch) sink += Object.keys(JSON.parse(f) as object).length;
-      parseMs = Math.min(parseMs, performance.now() - t);
+      const parse = performance.now() - t;
 
+      collect();
       renders = 0;
       t = performance.now();
       // Frames arrive in a burst; each frame's event is delivered after its handler returns.
       for (const f of batch) socket.onmessage?.({ data: f });
       await flush(5);
-      channelMs = Math.min(channelMs, performance.now() - t);
+      const channel = performance.now() - t;
+      parseMsAll.push(parse);
+      channelMsAll.push(channel);
+      ratios.push(channel / parse);
     }
-    const perFrameUs = (channelMs / FRAMES) * 1000;
-    const parseUs = (parseMs / FRAMES) * 1000;
+    const parseMs = median(parseMsAll);
+    const channelMs = median(channelMsAll);
+    const ratio = median(ratios);
+    const perFrameUs = (channelMs / count) * 1000;
+    const parseUs = (parseMs / count) * 1000;
     console.log(
-      `${String(perFrame).padStart(2)} state(s)/frame: ${perFrameUs.toFixed(2)} µs/frame, JSON.parse ${parseUs.toFixed(2)} µs/frame, ratio ${(channelMs / parseMs).toFixed(2)} (target <= 2), notifications per round ${renders}${sink < 0 ? '' : ''}`,
+      `${String(perFrame).padStart(2)} state(s)/frame: ${perFrameUs.toFixed(2)} µs/frame, JSON.parse ${parseUs.toFixed(2)} µs/frame, ratio ${ratio.toFixed(2)} (target <= 2), ${count} frames a round, notifications per round ${renders}${sink < 0 ? '' : ''}`,
     );
   }
   delegate.disposeWs();

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -23,6 +22,7 @@ import type { SocketFactory, WebSocketLike } from './platform/ports';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
 import { AppHosts } from './widgets/app_hosts';
+import { MaterialCommunityIcons, MaterialIcons } from './widgets/icon_sets';
 import { PageStack } from './widgets/page_stack/page_stack';
 import { clampTextScale } from './widgets/text_scale';
 

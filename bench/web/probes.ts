@@ -1,72 +1,66 @@
 // Scripts the benchmark installs in the page. They are texts, not functions: the runner is
 // compiled with helpers that do not exist in the browser.
 
-/** The first device card a cold start paints: the first on/off switch (cards only get one once
- * their state is known). */
-const firstCardSelector = '[role="switch"]';
-
+/** What a cold start shows, read in the page once its first meaningful paint is done. */
 export interface StartProbe {
-  /** performance.now() of the frame that shows the first device card; null until then. */
-  firstCard: number | null;
-  /** The latest largest-contentful-paint candidate. */
-  lcp: number | null;
-  lcpElement: string | null;
-  /** When the app's bundle had arrived, and when the app sent its first request to the hub. */
-  bundleEnd: number | null;
-  firstHubRequest: number | null;
-  /** Durations of the tasks over 50 ms before the card was shown (the bundle's evaluation…). */
+  /** performance.now() of the frame that paints it; null until then. */
+  shownAt: number | null;
+  /** Bytes over the network before that frame: scripts as sent (gzip), and fonts. */
+  scriptBytes: number;
+  fontBytes: number;
+  fontFiles: number;
+  /** Durations of the tasks over 50 ms before it was shown (the bundle's evaluation…). */
   longTasks: number[];
 }
 
-/** Installed before the app's scripts: notes the first card and the LCP. */
-export const startProbe = `(() => {
-  const probe = { firstCard: null, lcp: null, lcpElement: null, bundleEnd: null, firstHubRequest: null, longTasks: [] };
+/**
+ * Installed before the page's scripts: notes the frame that first paints `selector` in view
+ * (the app's first device card: an on/off switch, which a card only gets once its state is known;
+ * the blank app's text), with the scripts and fonts received by then.
+ */
+export function startProbe(selector: string): string {
+  return `(() => {
+  const probe = { shownAt: null, scriptBytes: 0, fontBytes: 0, fontFiles: 0, longTasks: [] };
   window.__benchStart = probe;
+  let seen = false;
   const look = () => {
-    if (probe.firstCard !== null) return;
-    const element = document.querySelector(${JSON.stringify(firstCardSelector)});
+    if (seen) return;
+    const element = document.querySelector(${JSON.stringify(selector)});
     if (!element) return;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return;
+    seen = true;
     observer.disconnect();
-    probe.firstCard = -1;
-    // The frame in which it is painted.
-    requestAnimationFrame((at) => { probe.firstCard = at; });
+    requestAnimationFrame((at) => {
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.responseEnd > at) continue;
+        const bytes = entry.encodedBodySize || entry.transferSize || 0;
+        if (/\\.js(\\?|$)/.test(entry.name)) probe.scriptBytes += bytes;
+        else if (/\\.(woff2?|ttf|otf)(\\?|$)/.test(entry.name)) {
+          probe.fontBytes += bytes;
+          probe.fontFiles += 1;
+        }
+      }
+      probe.shownAt = at;
+    });
   };
   const observer = new MutationObserver(look);
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.lcp = entry.startTime;
-      const element = entry.element;
-      probe.lcpElement = element
-        ? element.tagName.toLowerCase() + ' "' + (element.textContent || '').trim().slice(0, 40) + '"'
-        : null;
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name.includes('/_expo/static/js/')) {
-        probe.bundleEnd = Math.max(probe.bundleEnd || 0, entry.responseEnd);
-      } else if (entry.name.includes('/api/') && probe.firstHubRequest === null) {
-        probe.firstHubRequest = entry.startTime;
-      }
-    }
-  }).observe({ type: 'resource', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (probe.firstCard === null) probe.longTasks.push(entry.duration);
-    }
+    for (const entry of list.getEntries()) if (!seen) probe.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
 })()`;
+}
 
 export const readStartProbe = `(() => {
   const probe = window.__benchStart;
-  return probe && probe.firstCard !== null && probe.firstCard >= 0 ? probe : null;
+  return probe && probe.shownAt !== null ? probe : null;
 })()`;
 
 export interface StormProbe {
   longTasks: number[];
+  /** The time between successive display frames while the probe ran. */
+  frames: number[];
   /** Home commits counted by the benchmark build. */
   commits: number;
   /** Delays from each tap on the watched switch to the frame that shows its new state. */
@@ -80,8 +74,16 @@ export interface StormProbe {
 export function stormProbe(switchName: string): string {
   const selector = `[role="switch"][aria-label=${JSON.stringify(switchName)}]`;
   return `(() => {
-    const probe = { longTasks: [], taps: [], commitsAtStart: window.__tulvaHomeCommits || 0 };
+    const probe = { longTasks: [], frames: [], taps: [], commitsAtStart: window.__tulvaHomeCommits || 0 };
     window.__benchStorm = probe;
+    let last = null;
+    const frame = (at) => {
+      if (probe.stopped) return;
+      if (last !== null) probe.frames.push(at - last);
+      last = at;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
@@ -106,8 +108,10 @@ export function stormProbe(switchName: string): string {
 
 export const readStormProbe = `(() => {
   const probe = window.__benchStorm;
+  probe.stopped = true;
   return {
     longTasks: probe.longTasks,
+    frames: probe.frames,
     taps: probe.taps,
     commits: (window.__tulvaHomeCommits || 0) - probe.commitsAtStart,
   };

@@ -1,18 +1,26 @@
 // `npm run bench:web`: the app in Chromium against the development hub, on a phone-sized page.
-// (a) a cold start with a stored session, next to the hub's own handling time, and the LCP;
-// (b) a state storm on a 300-device home: Home renders per frame, long tasks, and the delay of a
-// tap on a switch while the storm lasts. Each figure is printed next to its target.
+// (a) a cold start with a stored session against a blank Expo app of the same SDK built in the
+// same run, interleaved, on a desktop-like and a phone-like profile, with the script and font
+// bytes received before the first card; (b) a state storm on a 300-device home: frame times,
+// long tasks, Home renders per frame and the delay of a tap on a switch while the storm lasts.
+// Each figure is printed next to its target.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { demo, phone } from '../../e2e/config';
-import { serveStatic } from '../../e2e/static_server';
-import { startHub, type Hub, type Timing } from '../../hub/src/server';
+import { startHub, type Hub } from '../../hub/src/server';
+import { serveExport } from './bench_server';
 import {
   readStartProbe,
   readStormProbe,
@@ -25,11 +33,12 @@ import {
 const root = path.resolve(__dirname, '..', '..');
 const work = path.join(root, 'node_modules', '.cache', 'tulva-bench');
 const distDir = path.join(work, 'dist');
+const blankDir = path.join(work, 'blank-dist');
 const hubPort = Number(process.env.BENCH_HUB_PORT ?? 18797);
 const hubUrl = `http://127.0.0.1:${hubPort}`;
 
-const startRuns = 5;
-const storm = { framesPerSecond: 100, seconds: 5, devicesPerFrame: 5, devices: 300 };
+const startRuns = 7;
+const storm = { framesPerSecond: 50, seconds: 5, devicesPerFrame: 20, devices: 300 };
 /** An outlet of the Salon, the room a large home opens on; storms never change it. */
 const tappedSwitch = 'Prise TV';
 const tapsPerStorm = 4;
@@ -42,41 +51,60 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-async function buildWebExport(): Promise<void> {
+interface Build {
+  name: string;
+  cwd: string;
+  out: string;
+  env: Record<string, string>;
+}
+
+async function exportWeb({ name, cwd, out, env }: Build): Promise<void> {
   const started = Date.now();
-  const logFile = path.join(work, 'export.log');
-  // Metro's cache does not key on EXPO_PUBLIC_* values: this build keeps its own.
-  const cacheDir = path.join(work, `metro-${hubPort}`);
+  const logFile = path.join(work, `export-${name}.log`);
+  // Metro's cache does not key on EXPO_PUBLIC_* values: each build keeps its own.
+  const cacheDir = path.join(work, `metro-${name}-${hubPort}`);
   await mkdir(cacheDir, { recursive: true });
-  await rm(distDir, { recursive: true, force: true });
+  await rm(out, { recursive: true, force: true });
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-      cwd: root,
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd,
       env: {
         ...process.env,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_HUB_URL: hubUrl,
-        // Counts the Home's commits on window.__tulvaHomeCommits.
-        EXPO_PUBLIC_BENCH: '1',
         TMPDIR: cacheDir,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const out = createWriteStream(logFile);
-    child.stdout.pipe(out);
-    child.stderr.pipe(out);
+    const log = createWriteStream(logFile);
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
     child.once('error', reject);
     child.once('close', (exit) => resolve(exit ?? 1));
   });
   if (code !== 0) {
     const log = await readFile(logFile, 'utf8').catch(() => '');
     process.stderr.write(log.split('\n').slice(-30).join('\n') + '\n');
-    throw new Error(`the web export failed (exit ${code}); full output in ${logFile}`);
+    throw new Error(`the ${name} web export failed (exit ${code}); full output in ${logFile}`);
   }
-  say(`bench: benchmark build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  say(`bench: ${name} build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
+
+const appBuild: Build = {
+  name: 'app',
+  cwd: root,
+  out: distDir,
+  // Counts the Home's commits on window.__tulvaHomeCommits.
+  env: { EXPO_PUBLIC_HUB_URL: hubUrl, EXPO_PUBLIC_BENCH: '1' },
+};
+const blankBuild: Build = {
+  name: 'blank',
+  cwd: path.join(root, 'bench', 'web', 'blank'),
+  out: blankDir,
+  env: {},
+};
 
 function startBenchHub(devices?: number): Promise<Hub> {
   return startHub({
@@ -103,41 +131,59 @@ async function newPhone(browser: Browser, appUrl: string): Promise<BrowserContex
   return context;
 }
 
-interface StartRun {
-  firstCardMs: number;
-  hubMs: number;
-  lcpMs: number;
-  lcpElement: string | null;
-  bundleMs: number | null;
-  firstRequestMs: number | null;
-  longTasks: number[];
-  requests: Timing[];
+interface Profile {
+  name: string;
+  /** CPU slowdown and network conditions applied through the DevTools protocol. */
+  cpuRate: number;
+  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
 }
 
-/** One cold start of a new page on the stored session. */
-async function coldStart(context: BrowserContext, hub: Hub): Promise<StartRun> {
+const profiles: Profile[] = [
+  { name: 'desktop-like', cpuRate: 1, network: null },
+  {
+    name: 'phone-like',
+    cpuRate: 4,
+    network: { latency: 40, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (1.5e6 / 8) | 0 },
+  },
+];
+
+const firstCardSelector = '[role="switch"]';
+const firstTextSelector = '#root [dir="auto"]';
+
+async function applyProfile(cdp: CDPSession, profile: Profile): Promise<void> {
+  // Every start downloads everything, as the first one after an update does (an emptied cache
+  // rather than a disabled one, which would also stop the page's preloads from being used).
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.network) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+}
+
+/** One cold start of a new page: the stored session's first card, or the blank app's text. */
+async function coldStart(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  profile: Profile,
+): Promise<StartProbe> {
   const page = await context.newPage();
-  await page.addInitScript(startProbe);
-  hub.controls.clearTimings();
-  await page.goto('/', { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(readStartProbe, undefined, { polling: 'raf' });
-  // The requests the hub has handled by the time the card is shown.
-  const { requests, totalMs } = hub.controls.timings();
-  const shown = (await handle.jsonValue()) as StartProbe;
-  // The LCP settles once the page has painted its last large element; the new session is saved.
-  await sleep(1_500);
-  const settled = (await page.evaluate(readStartProbe)) as StartProbe;
-  await page.close();
-  return {
-    firstCardMs: shown.firstCard ?? NaN,
-    hubMs: totalMs,
-    lcpMs: settled.lcp ?? NaN,
-    lcpElement: settled.lcpElement,
-    bundleMs: shown.bundleEnd,
-    firstRequestMs: shown.firstHubRequest,
-    longTasks: shown.longTasks,
-    requests,
-  };
+  try {
+    await applyProfile(await context.newCDPSession(page), profile);
+    await page.addInitScript(startProbe(selector));
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(readStartProbe, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const shown = (await handle.jsonValue()) as StartProbe;
+    // Lets the page save the refreshed session before it closes.
+    await sleep(500);
+    return shown;
+  } finally {
+    await page.close();
+  }
 }
 
 interface StormRun {
@@ -183,78 +229,109 @@ function printFigures(title: string, figures: Figure[]): void {
   say();
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+};
+
 async function main(): Promise<void> {
   if (!Number.isInteger(hubPort) || hubPort < 1 || hubPort > 65535) {
     throw new Error(`BENCH_HUB_PORT must be a port number, not "${process.env.BENCH_HUB_PORT}"`);
   }
   const executablePath = findChromium();
   await mkdir(work, { recursive: true });
-  await buildWebExport();
-  const app = await serveStatic(distDir);
+  await Promise.all([exportWeb(appBuild), exportWeb(blankBuild)]);
+  const app = await serveExport(distDir);
+  const blank = await serveExport(blankDir);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     say(`bench: ${browser.version()} at ${executablePath}; app on ${app.url}, hub on ${hubUrl}`);
     say();
 
-    // (a) Cold start on a stored session.
+    // (a) Cold starts, the app on a stored session and the blank app taking turns.
     let hub = await startBenchHub();
-    const runs: StartRun[] = [];
+    const runs = new Map(
+      profiles.map((p) => [p.name, { app: [] as StartProbe[], blank: [] as StartProbe[] }]),
+    );
     try {
       const context = await newPhone(browser, app.url);
       const first = await context.newPage();
       await signIn(first);
       await sleep(1_000);
       await first.close();
-      // One start to warm the browser and the hub, then the measured ones.
-      await coldStart(context, hub);
-      for (let i = 0; i < startRuns; i += 1) runs.push(await coldStart(context, hub));
+      const blankContext = await newPhone(browser, blank.url);
+      // One start of each to warm the browser and the hub, then the measured ones.
+      for (let i = 0; i <= startRuns; i += 1) {
+        for (const profile of profiles) {
+          const appRun = await coldStart(context, `${app.url}/`, firstCardSelector, profile);
+          const blankRun = await coldStart(
+            blankContext,
+            `${blank.url}/`,
+            firstTextSelector,
+            profile,
+          );
+          if (i === 0) continue;
+          runs.get(profile.name)!.app.push(appRun);
+          runs.get(profile.name)!.blank.push(blankRun);
+        }
+      }
+      await blankContext.close();
       await context.close();
     } finally {
       await hub.close();
     }
-    const firstCard = median(runs.map((r) => r.firstCardMs));
-    const hubMs = median(runs.map((r) => r.hubMs));
-    const lcp = median(runs.map((r) => r.lcpMs));
-    const ratio = firstCard / hubMs;
-    const bundle = median(runs.map((r) => r.bundleMs ?? NaN));
-    const firstRequest = median(runs.map((r) => r.firstRequestMs ?? NaN));
-    const startTasks = median(runs.map((r) => r.longTasks.reduce((sum, ms) => sum + ms, 0)));
-    const names = [...new Set(runs[0]?.requests.map((r) => `${r.kind} ${r.name}`))];
-    printFigures(
-      `(a) cold start with a stored session on the demo home: median of ${startRuns} new pages`,
-      [
-        { label: 'navigation to the first device card shown', value: `${firstCard.toFixed(0)} ms` },
-        { label: '  the app bundle received at', value: `${bundle.toFixed(0)} ms` },
-        { label: '  its first request to the hub sent at', value: `${firstRequest.toFixed(0)} ms` },
-        {
-          label: '  time in tasks over 50 ms before the card',
-          value: `${startTasks.toFixed(0)} ms`,
-        },
-        {
-          label: `hub handling time of the ${runs[0]?.requests.length ?? 0} requests on the way`,
-          value: `${hubMs.toFixed(1)} ms`,
-        },
-        {
-          label: 'start / hub time',
-          value: `${ratio.toFixed(1)} x`,
-          target: '<= 1.5 x',
-          met: ratio <= 1.5,
-        },
-        {
-          label: `LCP (${runs[runs.length - 1]?.lcpElement ?? 'unknown element'})`.slice(0, 44),
-          value: `${lcp.toFixed(0)} ms`,
-          target: '<= 1000 ms',
-          met: lcp <= 1000,
-        },
-      ],
-    );
-    say(`  requests timed: ${names.join(', ')}`);
-    say(
-      `  each run (first card / hub / LCP, ms): ${runs
-        .map((r) => `${r.firstCardMs.toFixed(0)}/${r.hubMs.toFixed(1)}/${r.lcpMs.toFixed(0)}`)
-        .join('  ')}`,
-    );
-    say();
+    for (const profile of profiles) {
+      const { app: appRuns, blank: blankRuns } = runs.get(profile.name)!;
+      const card = median(appRuns.map((r) => r.shownAt!));
+      const text = median(blankRuns.map((r) => r.shownAt!));
+      const ratio = card / text;
+      const scripts = median(appRuns.map((r) => r.scriptBytes));
+      const fonts = median(appRuns.map((r) => r.fontBytes));
+      const tasks = median(appRuns.map((r) => r.longTasks.reduce((sum, ms) => sum + ms, 0)));
+      const network = profile.network
+        ? `${profile.cpuRate}x CPU, ${profile.network.latency} ms, 9/1.5 Mbit/s`
+        : 'no throttling';
+      printFigures(
+        `(a) cold start, ${profile.name} (${network}, empty cache): median of ${startRuns} interleaved runs`,
+        [
+          { label: 'app: first device card on a stored session', value: `${card.toFixed(0)} ms` },
+          { label: 'blank Expo app: first text', value: `${text.toFixed(0)} ms` },
+          {
+            label: 'first card / blank first text',
+            value: `${ratio.toFixed(1)} x`,
+            target: '<= 3 x',
+            met: ratio <= 3,
+          },
+          {
+            label: 'start-path JavaScript (gzip)',
+            value: kb(scripts),
+            target: '<= 300 KB',
+            met: scripts <= 300 * 1024,
+          },
+          {
+            label: `fonts loaded before the first card (${appRuns[0]?.fontFiles ?? 0} files)`,
+            value: kb(fonts),
+            target: '<= 250 KB',
+            met: fonts <= 250 * 1024,
+          },
+          {
+            label: '  blank app JavaScript (gzip)',
+            value: kb(median(blankRuns.map((r) => r.scriptBytes))),
+          },
+          {
+            label: '  app time in tasks over 50 ms before the card',
+            value: `${tasks.toFixed(0)} ms`,
+          },
+        ],
+      );
+      say(
+        `  each run (app / blank, ms): ${appRuns
+          .map((r, i) => `${r.shownAt!.toFixed(0)}/${blankRuns[i]!.shownAt!.toFixed(0)}`)
+          .join('  ')}`,
+      );
+      say();
+    }
 
     // (b) A state storm on a large home.
     hub = await startBenchHub(storm.devices);
@@ -285,6 +362,9 @@ async function main(): Promise<void> {
       );
     }
     const perFrame = quiet.probe.commits / quiet.framesReceived;
+    const frames = [...quiet.probe.frames, ...tapped.probe.frames];
+    const p95 = percentile(frames, 95);
+    const worst = Math.max(...frames);
     const longTasks = [...quiet.probe.longTasks, ...tapped.probe.longTasks];
     const taps = tapped.probe.taps;
     const tapMedian = taps.length > 0 ? median(taps) : NaN;
@@ -297,6 +377,13 @@ async function main(): Promise<void> {
           label: 'frames sent / received (first storm)',
           value: `${quiet.framesSent} / ${quiet.framesReceived}`,
         },
+        {
+          label: '95th percentile display frame (both storms)',
+          value: `${p95.toFixed(0)} ms`,
+          target: '<= 33 ms',
+          met: p95 <= 33,
+        },
+        { label: '  slowest display frame', value: `${worst.toFixed(0)} ms` },
         {
           label: 'Home renders per frame (first storm)',
           value: `${perFrame.toFixed(2)}`,
@@ -324,6 +411,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
+    await blank.close();
   }
 }
 

@@ -1,5 +1,4 @@
-import mdiGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-
+import { materialCommunityGlyphs } from '../generated/fonts/icon_glyphs';
 import { foldForSearch } from '../tools/strings_extensions';
 
 /** A Material Design Icons code point, as the bundled font numbers it. */
@@ -16,7 +15,7 @@ export interface TulvaIconCategory {
 export const defaultIconName = 'lightbulb';
 
 // The icons a user may choose, by category, in display order.
-const categoryTable: readonly (readonly [string, readonly string[]])[] = [
+export const iconCategoryNames: readonly (readonly [string, readonly string[]])[] = [
   [
     'Smarthome',
     [
@@ -475,20 +474,20 @@ const synonymTable: readonly (readonly [string, string])[] = [
   ['scenario', 'movie play'],
 ];
 
-const glyphs = mdiGlyphs as Readonly<Record<string, number>>;
+const glyphs: Readonly<Record<string, number>> = materialCommunityGlyphs;
 
 function buildCategory(label: string, names: readonly string[]): TulvaIconCategory {
   const icons = new Map<string, TulvaGlyph>();
   for (const name of names) {
     const glyph = glyphs[name];
-    // A name the bundled font lost in an upgrade would draw as a blank cell: leave it out.
+    // A name the cut font lacks would draw as a blank cell: leave it out (`npm run fonts` adds it).
     if (glyph !== undefined) icons.set(name, glyph);
   }
   return { label, icons };
 }
 
-export const iconCategories: readonly TulvaIconCategory[] = categoryTable.map(([label, names]) =>
-  buildCategory(label, names),
+export const iconCategories: readonly TulvaIconCategory[] = iconCategoryNames.map(
+  ([label, names]) => buildCategory(label, names),
 );
 
 function buildAllIcons(): ReadonlyMap<string, TulvaGlyph> {

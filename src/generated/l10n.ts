@@ -1,5 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
+
+import { deviceLocales } from '../platform/device_locales';
+import type { DeviceLocale } from '../platform/locale_tags';
 
 import {
   canonicalizedLocale,
@@ -14,12 +16,7 @@ export interface AppLocale {
   countryCode?: string | null;
 }
 
-/** The part of an expo-localization locale the resolution reads. */
-export interface DeviceLocale {
-  languageTag: string;
-  languageCode: string | null;
-  regionCode?: string | null;
-}
+export type { DeviceLocale };
 
 export function localeName(locale: AppLocale | string): string {
   if (typeof locale === 'string') return canonicalizedLocale(locale);
@@ -120,7 +117,7 @@ export class AppLocalizationDelegate {
   }
 
   /** The supported locale for the device's preferred locales: the first one whose language matches. */
-  resolve(preferred: readonly DeviceLocale[] = getLocales()): AppLocale {
+  resolve(preferred: readonly DeviceLocale[] = deviceLocales()): AppLocale {
     for (const deviceLocale of preferred) {
       const language = languageOfDevice(deviceLocale);
       const match = this.supportedLocales.find((supported) => supported.languageCode === language);
@@ -130,7 +127,7 @@ export class AppLocalizationDelegate {
   }
 
   /** Loads the locale the device asks for; run at start and when the device language may have changed. */
-  loadDeviceLocale(preferred: readonly DeviceLocale[] = getLocales()): Promise<S> {
+  loadDeviceLocale(preferred: readonly DeviceLocale[] = deviceLocales()): Promise<S> {
     return this.load(this.resolve(preferred));
   }
 }

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { InputDecorations } from '../config/styles/decorations/input_decorations';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { MaterialIcons } from './icon_sets';
 
 interface AccountFieldProps extends Omit<
   TextInputProps,

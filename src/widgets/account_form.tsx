@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useContext } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { CustomButton } from './custom_button';
+import { MaterialIcons } from './icon_sets';
 
 /** The page body of the account screens: safe area, keyboard avoidance, scrolling column. */
 export function AccountScroll({ children, appBar }: { children: ReactNode; appBar?: ReactNode }) {

@@ -10,11 +10,10 @@ import {
 } from './app_toast';
 
 // The real icon loads its font after mounting, an update no test waits for.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('./icon_sets', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icône ${name}`}</Text>,
+    MaterialIcons: ({ name }: { name: string }) => <Text>{`icône ${name}`}</Text>,
   };
 });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import {
 } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { MaterialIcons } from './icon_sets';
 
 export enum AppToastType {
   success = 'success',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { suggestIconForName } from '../config/tulva_icons';
 import { CustomButton } from './custom_button';
 import { FrostedSheet } from './frosted_sheet';
 import { showIconPickerSheet } from './icon_picker_sheet';
+import { MaterialIcons } from './icon_sets';
 import { showSheet } from './sheet_host';
 import { TulvaIcon } from './tulva_icon';
 

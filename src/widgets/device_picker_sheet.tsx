@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -19,6 +18,7 @@ import { FrostedSheet } from './frosted_sheet';
 import { showSheet } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
+import { MaterialIcons } from './icon_sets';
 
 export {
   type DevicePick,

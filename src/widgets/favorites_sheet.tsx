@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -16,6 +14,7 @@ import {
   type StarItem,
 } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
+import { MaterialCommunityIcons, MaterialIcons } from './icon_sets';
 import { showSheet } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';

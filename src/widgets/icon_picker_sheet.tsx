@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -7,6 +6,7 @@ import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { iconCategories, searchIcons } from '../config/tulva_icons';
 import { FrostedSheet } from './frosted_sheet';
+import { MaterialIcons } from './icon_sets';
 import { showSheet } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';

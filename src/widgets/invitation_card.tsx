@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { useTheme } from '../config/styles/theme/use_theme';
 import type { HubInvitation } from '../data/hub/models/hub_models';
 import { AppToastType, captureToastHost, showAppToastWith } from './app_toast';
 import { CustomButton } from './custom_button';
+import { MaterialIcons } from './icon_sets';
 
 interface TextButtonProps {
   label: string;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { CustomButton } from './custom_button';
 import { ReorderEntry, ReorderSheetModel } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
+import { MaterialIcons } from './icon_sets';
 import { showSheet } from './sheet_host';
 import { TulvaIcon } from './tulva_icon';
 import { useNotifier } from './use_notifier';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { MaterialIcons } from './icon_sets';
 
 interface Props {
   title: string;

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import { allIcons } from '../config/tulva_icons';
+import { MaterialCommunityIcons } from './icon_sets';
 import { tulvaIcon } from './tulva_icon';
 
 describe('tulvaIcon', () => {

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { allIcons, defaultIconName } from '../config/tulva_icons';
+import { MaterialCommunityIcons } from './icon_sets';
 
 /** A glyph name of the Material Design Icons font. */
 export type TulvaIconName = keyof typeof MaterialCommunityIcons.glyphMap;

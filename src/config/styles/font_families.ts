@@ -10,7 +10,6 @@ export const fontFamilies = {
     400: 'Inter_400Regular',
     500: 'Inter_500Medium',
     600: 'Inter_600SemiBold',
-    700: 'Inter_700Bold',
   },
   mono: { 500: 'IBMPlexMono_500Medium' },
   poppins: { 300: 'Poppins_300Light', 700: 'Poppins_700Bold' },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,8 +6,11 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Device } from '../../data/model/device';
 import type { ScenarioEntry } from '../../data/model/scenario';
+import type { ChangeNotifier } from '../../tools/change_notifier';
+import { MaterialIcons } from '../../widgets/icon_sets';
 import { FavoritesGrid, type CardHandlers } from './device_grid';
 import { Greeting, IconButton, SectionHeader } from './home_header';
+import { useStatesRevision } from './room_page';
 import { ScenarioRow } from './scenario_row';
 
 const chooseLabel = 'Choisir mes favoris';
@@ -18,8 +20,8 @@ interface Props {
   greetingName: string;
   devices: readonly Device[];
   scenarios: readonly ScenarioEntry[];
-  /** `statesRevision` of the favourite devices. */
-  revision: number;
+  /** Notified after each Home render: the grid follows the favourites' states through it. */
+  builds: ChangeNotifier;
   handlers: CardHandlers;
   onRun: (entry: ScenarioEntry) => void;
   onChoose: () => void;
@@ -27,9 +29,10 @@ interface Props {
 
 /** What scrolls away above the pinned strip: the greeting and the favourites. */
 export const FavoritesSection = memo(function FavoritesSection(props: Props) {
-  const { greetingWord, greetingName, devices, scenarios, revision, handlers, onRun, onChoose } =
+  const { greetingWord, greetingName, devices, scenarios, builds, handlers, onRun, onChoose } =
     props;
   useTheme();
+  const revision = useStatesRevision(builds, devices, devices);
   const empty = devices.length === 0 && scenarios.length === 0;
   return (
     <View style={styles.section}>

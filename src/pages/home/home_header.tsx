@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 /** "Bonjour Marie !": the word in a light weight, the name in bold. */
 export function Greeting({ word, name }: { word: string; name: string }) {

@@ -15,7 +15,6 @@ import { FavoritesSection } from './favorites_section';
 import { HomeFaceView } from './home_faces';
 import { showReorderMenu } from './home_reorder_menu';
 import { chipScrollOffset, HomeViewModel, type HomePorts, type RoomPage } from './home_view_model';
-import { statesRevision } from './room_page';
 import { RoomPager } from './room_pager';
 import { RoomStrip } from './room_strip';
 
@@ -56,6 +55,8 @@ export function HomePage(props: HomeInputs) {
   const viewModel = useHomeViewModel(props);
   useNotifier(viewModel);
   useHomeCommitCounter();
+  // After each render with new inputs: the pages and favourites whose states changed redraw.
+  useLayoutEffect(() => viewModel.builds.notifyListeners());
   const face = viewModel.face;
   if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} />;
@@ -147,7 +148,7 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
             greetingName={viewModel.greetingName}
             devices={favorites}
             scenarios={viewModel.favoriteScenarios}
-            revision={statesRevision(favorites, favorites)}
+            builds={viewModel.builds}
             handlers={handlers}
             onRun={onRun}
             onChoose={onChoose}
@@ -171,6 +172,7 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
           initialIndex={selected}
           height={selectedPage ? heights.get(selectedPage.room.id) : undefined}
           handlers={handlers}
+          builds={viewModel.builds}
           onRun={onRun}
           onHeight={onHeight}
           onMove={onMove}

@@ -214,6 +214,8 @@ export interface IHomeViewModel {
  * the delegate's rebuilds: each rebuild hands it new inputs through `update`.
  */
 export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
+  /** Notified after each render of the Home, for the parts that follow the devices' states. */
+  readonly builds = new ChangeNotifier();
   private inputs: HomeInputs;
   private readonly now: () => Date;
   status: HubWsStatus;
@@ -287,6 +289,7 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
   }
 
   override dispose(): void {
+    this.builds.dispose();
     this.statusSubscription?.cancel();
     this.boxSubscription?.cancel();
     this.statusSubscription = null;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Device, JsonObject } from '../../data/model/device';
 import type { ScenarioEntry } from '../../data/model/scenario';
+import type { ChangeNotifier } from '../../tools/change_notifier';
 import { DeviceGrid, type CardHandlers } from './device_grid';
 import type { RoomPage } from './home_view_model';
 import { ScenarioRow } from './scenario_row';
@@ -36,10 +37,24 @@ export function statesRevision(owner: object, devices: readonly Device[]): numbe
   return revision;
 }
 
+/**
+ * `statesRevision` of the owner, read again on each notification of `builds` (one per Home
+ * render): the caller renders again only when one of its own devices changed state, so a states
+ * frame redraws the pages and cards it touches, not the pager and every page around them.
+ */
+export function useStatesRevision(
+  builds: ChangeNotifier,
+  owner: object,
+  devices: readonly Device[],
+): number {
+  const read = () => statesRevision(owner, devices);
+  return useSyncExternalStore(builds.subscribe, read, read);
+}
+
 interface Props {
   page: RoomPage;
-  /** `statesRevision` of the room: a new value passes the new states to the cards. */
-  revision: number;
+  /** Notified after each Home render; the page follows its room's states through it. */
+  builds: ChangeNotifier;
   width: number;
   handlers: CardHandlers;
   onRun: (entry: ScenarioEntry) => void;
@@ -54,8 +69,10 @@ export const RoomPageView = memo(function RoomPageView({
   handlers,
   onRun,
   onHeight,
+  builds,
 }: Props) {
   useTheme();
+  useStatesRevision(builds, page.room, page.room.devices);
   const roomId = page.room.id;
   return (
     <View

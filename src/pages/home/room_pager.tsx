@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -7,9 +7,10 @@ import {
 } from 'react-native';
 
 import type { ScenarioEntry } from '../../data/model/scenario';
+import type { ChangeNotifier } from '../../tools/change_notifier';
 import type { CardHandlers } from './device_grid';
 import type { RoomPage } from './home_view_model';
-import { RoomPageView, statesRevision } from './room_page';
+import { RoomPageView } from './room_page';
 
 /** How long the pages must rest before a position counts as settled. */
 const settleMs = 120;
@@ -22,6 +23,8 @@ interface Props {
   /** The selected room's page height: the pager is as tall as the page shown. */
   height: number | undefined;
   handlers: CardHandlers;
+  /** Notified after each Home render: each page redraws itself when its room's states change. */
+  builds: ChangeNotifier;
   onRun: (entry: ScenarioEntry) => void;
   onHeight: (roomId: string, height: number) => void;
   /** The pages move: the index nearest to the current position. */
@@ -31,14 +34,23 @@ interface Props {
 }
 
 /** The rooms side by side, one page each, moved by swipes or by the chips. */
-export const RoomPager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, ref) {
-  const { pages, width, initialIndex, height, handlers, onRun, onHeight, onMove, onSettle } = props;
+const Pager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, ref) {
+  const {
+    pages,
+    width,
+    initialIndex,
+    height,
+    handlers,
+    builds,
+    onRun,
+    onHeight,
+    onMove,
+    onSettle,
+  } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Read once: the list scrolls to a changed initial index at its next size change, which would
   // cut short a move between rooms.
   const [firstIndex] = useState(initialIndex);
-  // One reference comparison per device: how a page learns that a card of its room changed.
-  const revisions = pages.map((page) => statesRevision(page.room, page.room.devices));
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -60,6 +72,20 @@ export const RoomPager = forwardRef<FlatList<RoomPage>, Props>(function RoomPage
       }, settleMs);
     },
     [width, onMove, onSettle],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: RoomPage }) => (
+      <RoomPageView
+        page={item}
+        width={width}
+        handlers={handlers}
+        builds={builds}
+        onRun={onRun}
+        onHeight={onHeight}
+      />
+    ),
+    [width, handlers, builds, onRun, onHeight],
   );
 
   const onMomentumScrollEnd = useCallback(
@@ -84,18 +110,7 @@ export const RoomPager = forwardRef<FlatList<RoomPage>, Props>(function RoomPage
       initialNumToRender={1}
       windowSize={3}
       maxToRenderPerBatch={2}
-      // A state change inside a room must reach its page even though the list of pages is the same.
-      extraData={revisions.join(',')}
-      renderItem={({ item, index }) => (
-        <RoomPageView
-          page={item}
-          revision={revisions[index] ?? 0}
-          width={width}
-          handlers={handlers}
-          onRun={onRun}
-          onHeight={onHeight}
-        />
-      )}
+      renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
       onMomentumScrollEnd={onMomentumScrollEnd}
@@ -104,6 +119,9 @@ export const RoomPager = forwardRef<FlatList<RoomPage>, Props>(function RoomPage
     />
   );
 });
+
+/** The rooms side by side; redrawn for its own inputs only, each page follows its room. */
+export const RoomPager = memo(Pager);
 
 const styles = StyleSheet.create({
   pager: { flexGrow: 0 },

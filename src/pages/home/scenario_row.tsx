@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +5,7 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { ScenarioEntry } from '../../data/model/scenario';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 import { TapScale } from '../../widgets/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import { scenarioCard } from './home_view_model';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { useViewModel } from '../../widgets/use_view_model';
 import { MemberRow, PendingRow } from './members_rows';
 import { showInviteSheet, showMemberActionsSheet } from './members_sheets';
 import { type MembersUi, MembersViewModel } from './members_view_model';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 interface Props {
   api: HubApi;

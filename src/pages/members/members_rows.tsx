@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -10,6 +9,7 @@ import {
   memberRoleLabel,
   pendingRoleLabel,
 } from './members_view_model';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export function MemberRow({
   member,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { FrostedSheet } from '../../widgets/frosted_sheet';
 import { showSheet } from '../../widgets/sheet_host';
 import { SheetTextField } from '../../widgets/sheet_text_field';
 import type { InviteRequest, MemberAction } from './members_view_model';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

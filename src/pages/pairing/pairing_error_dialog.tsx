@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { TextButton } from '../../widgets/invitation_card';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 /** Why the claim failed, with the two ways on; a tap outside or back scans again. */
 export function ClaimErrorDialog({

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import { useViewModel } from '../../widgets/use_view_model';
 import { ClaimErrorDialog } from './pairing_error_dialog';
 import { showManualEntrySheet } from './pairing_manual_sheet';
 import { PairingViewModel } from './pairing_view_model';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const white = 0xffffffff;
 const black = 0xff000000;

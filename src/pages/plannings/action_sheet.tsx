@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -18,6 +17,7 @@ import { useViewModel } from '../../widgets/use_view_model';
 import { ActionSheetModel, type ActionSheetPorts } from './action_sheet_model';
 import { allDevicesOf } from './planning_summaries';
 import { ChoiceChip, sheetStyles, useKeyboardHeight } from './sheet_parts';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export interface ActionSheetProps {
   action: PlanningAction;

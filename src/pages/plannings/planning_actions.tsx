@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -7,6 +6,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useNotifier } from '../../widgets/use_notifier';
 import type { PlanningSheetModel } from './planning_sheet_model';
 import { sheetStyles } from './sheet_parts';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 /** The planning's actions, each opening its sheet, and the way to add one. */
 export function PlanningActions({ model }: { model: PlanningSheetModel }) {

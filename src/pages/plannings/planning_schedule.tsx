@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -7,6 +6,7 @@ import { dayCodes, dayLabel } from '../../data/model/scenario';
 import { useNotifier } from '../../widgets/use_notifier';
 import type { PlanningSheetModel } from './planning_sheet_model';
 import { ChoiceChip, EditRow, type MaterialIconName, sheetStyles } from './sheet_parts';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 function dayText(date: string | undefined): string {
   if (date === undefined || date === '') return '';

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +10,7 @@ import { useViewModel } from '../../widgets/use_view_model';
 import { PlanningCard } from './planning_card';
 import { showPlanningEditSheet } from './planning_sheet';
 import { type PlanningsPorts, PlanningsViewModel } from './plannings_view_model';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 
 const pagePorts: PlanningsPorts = {
   warn: (message) => showAppToast(message, AppToastType.warning),

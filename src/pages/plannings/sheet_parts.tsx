@@ -1,10 +1,10 @@
 // Small pieces the planning editor and the action sheet share.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -7,6 +6,7 @@ import type { ScenarioCondition } from '../../data/model/scenario';
 import { showTimePicker } from '../../platform/date_time_picker';
 import { type ConditionEditorModel, sunOffsetText } from './condition_editor_model';
 import { ChipRow, ChoiceChip, LabeledField, StepSlider } from './scenario_form_controls';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const sunChips: [string, string][] = [
   ['day', 'le jour'],

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export interface DropDownItem {
   label: string;

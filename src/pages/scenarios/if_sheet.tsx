@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
 } from './scenario_form_controls';
 import type { StepSheetContext } from './scenario_sheets_port';
 import { stepSummary } from './scenario_summaries';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export interface IfSheetProps {
   step: ScenarioStep;

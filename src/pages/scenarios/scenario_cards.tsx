@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +8,7 @@ import type { JsonObject } from '../../data/model/json_read';
 import type { JeedomScenario, Scenario } from '../../data/model/scenario';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import { isRunning, scenarioStatusLine } from './scenario_status';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

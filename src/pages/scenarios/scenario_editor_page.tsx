@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import { Card, LabeledField } from './scenario_form_controls';
 import { ConditionsSection, StepsSection, VariablesSection } from './scenario_editor_sections';
 import { type ScenarioEditorInputs, ScenarioEditorViewModel } from './scenario_editor_view_model';
 import { appScenarioSheets } from './scenario_sheets';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export interface ScenarioEditorPageProps extends ScenarioEditorInputs {
   /** The back arrow: leaves without saving. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import {
   NestedReorderableList,
@@ -21,6 +20,7 @@ import {
 import { formatSeconds } from './scenario_editing';
 import type { ScenarioEditorViewModel } from './scenario_editor_view_model';
 import { conditionSummary, stepSummary } from './scenario_summaries';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 // Steps carry no id of their own: rows keep a key per step object, so a drag moves the right cell.
 const stepKeys = new WeakMap<ScenarioStep, string>();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import Slider from '@react-native-community/slider';
 import { type ComponentProps, type ReactNode, useState } from 'react';
@@ -15,6 +14,7 @@ import {
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { FrostedSheet } from '../../widgets/frosted_sheet';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 

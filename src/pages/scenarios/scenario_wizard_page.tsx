@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +25,7 @@ import {
   ScenarioWizardViewModel,
   wizardPageCount,
 } from './scenario_wizard_view_model';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export interface ScenarioWizardPageProps extends ScenarioWizardInputs {
   /** The close button: leaves without sending anything. */

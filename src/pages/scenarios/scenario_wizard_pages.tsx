@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   type ScenarioWizardViewModel,
   stepNeedsAttention,
 } from './scenario_wizard_view_model';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export type Vm = { vm: ScenarioWizardViewModel };
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -8,6 +7,7 @@ import { AtlasToggle } from '../../widgets/atlas_toggle';
 import { TimeRow } from './condition_bodies';
 import { ChipRow } from './scenario_form_controls';
 import { Frame, type Vm } from './scenario_wizard_pages';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 export function SchedulePage({ vm }: Vm) {
   return (

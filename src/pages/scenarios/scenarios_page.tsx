@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +26,7 @@ import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
 import { useViewModel } from '../../widgets/use_view_model';
 import { AddButton, HeaderIconButton, JeedomScenarioCard, ScenarioCard } from './scenario_cards';
 import { type ScenariosPorts, ScenariosViewModel } from './scenarios_view_model';
+import { MaterialCommunityIcons } from '../../widgets/icon_sets';
 
 const defaultPorts: ScenariosPorts = {
   toast: (message, type) => showAppToast(message, AppToastType[type]),

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,6 +27,7 @@ import {
   waitMaxMinutes,
   waitMinMinutes,
 } from './step_sheet_model';
+import { MaterialIcons } from '../../widgets/icon_sets';
 
 const fixedDuration = '';
 

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +14,7 @@ import { ActionRow, BoxRow, Heading, SectionCard, SettingsRow } from './settings
 import { HighContrastRow, ThemeSelector } from './settings_appearance';
 import { showNameSheet } from './settings_name_sheet';
 import { boxShownOnline, type SettingsUi, SettingsViewModel } from './settings_view_model';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 
 const pageUi: SettingsUi = {
   askName: showNameSheet,

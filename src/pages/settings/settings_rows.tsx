@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { HubBox } from '../../data/hub/models/hub_models';
+import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 
 export function SectionCard({ children }: { children: ReactNode }) {
   return <View style={[styles.card, { backgroundColor: AppColors.white }]}>{children}</View>;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import House from 'lucide-react-native/icons/house';
@@ -15,6 +14,7 @@ import type { ShellInputs } from '../../navigation/page_descriptors';
 import { selectionClick } from '../../platform/haptics';
 import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
+import { MaterialIcons } from '../../widgets/icon_sets';
 import { useNotifier } from '../../widgets/use_notifier';
 import { HomePage } from '../home/home_page';
 import { ScenariosPage } from '../scenarios/scenarios_page';
