@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FixedColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { registerOverlay } from '../platform/back_overlays';
 import { createRequestQueue } from './request_queue';
 
 export interface DialogAction<V> {
@@ -33,6 +35,13 @@ export function showAppDialog<V>(options: AppDialogOptions<V>): Promise<V | unde
 export function DialogHost() {
   const [current, answer] = dialogs.useRequests();
   useTheme();
+  const shown = current !== undefined;
+
+  // The browser's back closes the dialog like a tap outside (its modal handles Escape itself).
+  useEffect(() => {
+    if (!shown) return;
+    return registerOverlay(() => answer(undefined), { ownEscape: true });
+  }, [shown, answer]);
 
   return (
     <Modal

@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { registerOverlay } from '../platform/back_overlays';
 
 export interface SheetOptions {
   /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
@@ -36,20 +37,25 @@ interface SheetRequest {
   options: SheetOptions;
   resolve: (value: unknown) => void;
   settled: boolean;
+  /** Takes the sheet off the back stack once it has an answer. */
+  leaveBack?: () => void;
 }
 
 let openOnHost: ((request: SheetRequest) => void) | null = null;
+const backClosers = new Map<number, () => void>();
 let requestSeq = 0;
 
 function settle(request: SheetRequest, value: unknown) {
   if (request.settled) return;
   request.settled = true;
+  request.leaveBack?.();
   request.resolve(value);
 }
 
 /**
  * Opens a bottom sheet on the root's host. Resolves with the value given to `close`, or undefined
- * when the sheet is dismissed (backdrop tap, drag down) or when no host is mounted.
+ * when the sheet is dismissed (backdrop tap, drag down, system back, Escape) or when no host is
+ * mounted.
  */
 export function showSheet<T>(
   render: SheetRender<T>,
@@ -63,8 +69,12 @@ export function showSheet<T>(
       resolve: resolve as (value: unknown) => void,
       settled: false,
     };
-    if (openOnHost) openOnHost(request);
-    else settle(request, undefined);
+    if (!openOnHost) {
+      settle(request, undefined);
+      return;
+    }
+    request.leaveBack = registerOverlay(() => backClosers.get(request.id)?.());
+    openOnHost(request);
   });
 }
 
@@ -108,10 +118,6 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   const { options } = request;
   const dismissible = options.dismissible ?? true;
 
-  useEffect(() => {
-    ref.current?.present();
-  }, []);
-
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
   const close = useCallback(
     (value?: unknown) => {
@@ -120,6 +126,19 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
     },
     [request],
   );
+
+  useEffect(() => {
+    ref.current?.present();
+  }, []);
+
+  // Back and Escape close the sheet like a tap outside; a sheet that must be answered stays.
+  useEffect(() => {
+    if (!dismissible) return;
+    backClosers.set(request.id, () => close(undefined));
+    return () => {
+      backClosers.delete(request.id);
+    };
+  }, [request, close, dismissible]);
 
   const onDismiss = useCallback(() => {
     settle(request, undefined);

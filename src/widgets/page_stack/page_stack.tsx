@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { listenSystemBack, syncHistory } from './system_back';
+import { listenSystemBack, setInert, syncHistory } from './system_back';
 
 export interface StackPage {
   key: string;
@@ -123,6 +123,7 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
         return (
           <Animated.View
             key={entry.page.key}
+            ref={(node: unknown) => setInert(node, !isTop)}
             style={[StyleSheet.absoluteFill, { transform }]}
             pointerEvents={isTop ? 'auto' : 'none'}
             aria-hidden={!isTop}
