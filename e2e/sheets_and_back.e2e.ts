@@ -99,11 +99,12 @@ describe('the order of the rooms', () => {
   const lastFirst = ['Jardin', 'Salon', 'Cuisine', 'Chambre', 'Salle de bain'];
 
   it.each([
-    ['a finger', 'finger'],
-    ['the mouse', 'mouse'],
+    ['a finger', 'finger', false],
+    ['the mouse', 'mouse', false],
+    ['a finger, "Enregistrer" pressed while the row still settles', 'finger', true],
   ])(
     'saves the last room dragged above the first one with %s, as the hub then stores it',
-    async (_name, pointer) => {
+    async (_name, pointer, atOnce) => {
       const page = await phoneOnDemoHome();
       await button(page, 'Réorganiser').click();
       const menu = page.getByRole('dialog', { name: 'Réorganiser' });
@@ -112,15 +113,21 @@ describe('the order of the rooms', () => {
       const handle = (room: string) => sheet.getByLabel(`Déplacer ${room}`, { exact: true });
       const from = await restingBox(handle('Jardin'));
       const top = await restingBox(handle('Salon'));
+      const save = sheet.getByRole('button', { name: 'Enregistrer' });
+      const saveAt = await restingBox(save);
       // Released well above the first row, on the sheet's title.
       const points = line(from.x + from.width / 2, from.y + from.height / 2, top.y - 60);
       if (pointer === 'finger') await dragWithFinger(page, points, { stepMs: 16, holdMs: 200 });
       else await dragWithMouse(page, points);
-      await waitFor(
-        () => handleNames(sheet),
-        lastFirst.map((room) => `Déplacer ${room}`),
-      );
-      await sheet.getByRole('button', { name: 'Enregistrer' }).click();
+      if (atOnce) {
+        await page.mouse.click(saveAt.x + saveAt.width / 2, saveAt.y + saveAt.height / 2);
+      } else {
+        await waitFor(
+          () => handleNames(sheet),
+          lastFirst.map((room) => `Déplacer ${room}`),
+        );
+        await save.click();
+      }
       await sheet.waitFor({ state: 'detached' });
       await waitFor(async () => (await storedConfig()).rooms.map((room) => room.name), lastFirst);
       expect(demoRooms).not.toEqual(lastFirst);

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
@@ -16,10 +15,10 @@ import {
   type StarItem,
 } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
-import { showSheet } from './sheet_host';
+import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
-import { useNotifier } from './use_notifier';
+import { useViewModel } from './use_view_model';
 
 export interface FavoritesSheetContentProps {
   inputs: FavoritesSheetInputs;
@@ -35,8 +34,7 @@ export function FavoritesSheetContent({
   onSave,
   scrollComponent: Scroll = ScrollView,
 }: FavoritesSheetContentProps) {
-  const [model] = useState(() => new FavoritesSheetModel(inputs));
-  useNotifier(model);
+  const model = useViewModel(() => new FavoritesSheetModel(inputs), [inputs]);
   const listing = model.listing;
   return (
     <View style={styles.column}>
@@ -176,9 +174,8 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
 
 /** The sheet in its frosted panel, 85 % of the screen's height. */
 export function FavoritesSheet(props: FavoritesSheetContentProps) {
-  const { height } = useWindowDimensions();
   return (
-    <FrostedSheet height={height * 0.85}>
+    <FrostedSheet height={useSheetBodyHeight(0.85)}>
       <FavoritesSheetContent scrollComponent={BottomSheetScrollView} {...props} />
     </FrostedSheet>
   );
@@ -194,7 +191,7 @@ export function showFavoritesSheet(
   const inputs: FavoritesSheetInputs = { prefs, jeedomScenarios, rooms, scenarios };
   return showSheet<UserPrefs>(
     (close) => <FavoritesSheet inputs={inputs} onSave={(next) => close(next)} />,
-    { accessibilityLabel: 'Mes favoris' },
+    { accessibilityLabel: 'Mes favoris', snapPoints: ['85%'] },
   );
 }
 

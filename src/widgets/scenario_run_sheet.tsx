@@ -1,5 +1,4 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
@@ -10,7 +9,7 @@ import { CustomButton } from './custom_button';
 import { FrostedSheet } from './frosted_sheet';
 import { formatDuration, ScenarioVariablesModel } from './scenario_run_logic';
 import { showSheet } from './sheet_host';
-import { useNotifier } from './use_notifier';
+import { useViewModel } from './use_view_model';
 
 export { formatDuration };
 
@@ -22,8 +21,7 @@ export interface ScenarioRunSheetProps {
 
 /** One slider per variable, then "Lancer". Each opening starts again from the defaults. */
 export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) {
-  const [model] = useState(() => new ScenarioVariablesModel(scenario));
-  useNotifier(model);
+  const model = useViewModel(() => new ScenarioVariablesModel(scenario), [scenario]);
   return (
     <FrostedSheet>
       <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>

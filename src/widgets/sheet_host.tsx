@@ -8,7 +8,7 @@ import {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
@@ -39,6 +39,18 @@ interface SheetRequest {
   settled: boolean;
   /** Takes the sheet off the back stack once it has an answer. */
   leaveBack?: () => void;
+}
+
+/** The grip above a dismissible sheet's content. */
+export const sheetHandleHeight = 24;
+
+/**
+ * The content height of a sheet opened at `fraction` of the screen (its `snapPoints`), so that
+ * what it holds never changes the sheet's size.
+ */
+export function useSheetBodyHeight(fraction: number, dismissible = true): number {
+  const { height } = useWindowDimensions();
+  return Math.max(0, height * fraction - (dismissible ? sheetHandleHeight : 0));
 }
 
 let openOnHost: ((request: SheetRequest) => void) | null = null;
@@ -229,5 +241,5 @@ function SheetHandle(props: BottomSheetHandleProps) {
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { height: sheetHandleHeight, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Keyboard, type TextInput, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -13,7 +13,7 @@ import {
   MessageLine,
 } from '../../widgets/account_form';
 import { CustomButton } from '../../widgets/custom_button';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import {
   type ForgotPasswordApi,
   type ForgotPasswordNavigation,
@@ -111,8 +111,7 @@ interface Props {
 
 export function ForgotPasswordPage({ delegate, api }: Props) {
   useTheme();
-  const [viewModel] = useState(() => new ForgotPasswordViewModel(delegate, api));
-  const vm = useNotifier(viewModel);
+  const vm = useViewModel(() => new ForgotPasswordViewModel(delegate, api), [delegate, api]);
   const Step = steps[vm.step];
   return (
     <AccountScroll

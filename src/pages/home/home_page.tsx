@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScenarioEntry } from '../../data/model/scenario';
@@ -8,7 +8,7 @@ import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
 import { showFavoritesSheet } from '../../widgets/favorites_sheet';
 import { showReorderSheet } from '../../widgets/reorder_sheet';
 import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import { useHomeCommitCounter } from './bench_counter';
 import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
@@ -29,32 +29,21 @@ const homePorts: HomePorts = {
   editDeviceSheet: (device, onSave) => showDeviceEditSheet(device, onSave),
 };
 
-/**
- * One view model for the life of the tab, given each build's inputs. A development double mount
- * disposes of the first one; a fresh one then takes its place.
- */
+/** One view model for the life of the tab, given each build's inputs. */
 function useHomeViewModel(inputs: HomeInputs): HomeViewModel {
-  const [viewModel, setViewModel] = useState(() => new HomeViewModel(inputs, homePorts));
+  const viewModel = useViewModel(() => new HomeViewModel(inputs, homePorts), []);
   // Cheap when nothing changed: the model keys its caches on the identity of each input.
   viewModel.update(inputs);
-  const latest = useRef(inputs);
+  const { statusEvents, boxStatusEvents } = inputs;
   useLayoutEffect(() => {
-    latest.current = inputs;
-  });
-  useEffect(() => {
-    if (viewModel.disposed) {
-      setViewModel(new HomeViewModel(latest.current, homePorts));
-      return;
-    }
-    return () => viewModel.dispose();
-  }, [viewModel]);
+    viewModel.follow();
+  }, [viewModel, statusEvents, boxStatusEvents]);
   return viewModel;
 }
 
 /** The Home tab: greeting, favourites, the pinned room strip and one page per room. */
 export function HomePage(props: HomeInputs) {
   const viewModel = useHomeViewModel(props);
-  useNotifier(viewModel);
   useHomeCommitCounter();
   const face = viewModel.face;
   if (face !== 'page') return <HomeFaceView face={face} />;

@@ -3,7 +3,7 @@ import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import House from 'lucide-react-native/icons/house';
 import Settings from 'lucide-react-native/icons/settings';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import type { ShellInputs } from '../../navigation/page_descriptors';
 import { selectionClick } from '../../platform/haptics';
 import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import { HomePage } from '../home/home_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
 
@@ -52,22 +52,24 @@ const banners: Record<
 
 /** The home stage's frame: four tabs kept alive, and the two debounced blocking banners. */
 export function MainShell(props: ShellInputs) {
-  const { boxStatusEvents, connectionStatusEvents, boxOnline } = props;
-  const [vm] = useState(
+  const { boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline } = props;
+  // One model for the shell's life: the tab survives a new live session.
+  const vm = useViewModel(
     () =>
-      new ShellViewModel({ boxStatusEvents, connectionStatusEvents, boxOnline }, () =>
-        showAppToast(boxBackOnlineText, AppToastType.success),
+      new ShellViewModel(
+        { boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline },
+        () => showAppToast(boxBackOnlineText, AppToastType.success),
       ),
+    [],
   );
-  useNotifier(vm);
   useTheme();
   useToastClearance(tabBarHeight);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    vm.follow({ boxStatusEvents, connectionStatusEvents });
-  }, [vm, boxStatusEvents, connectionStatusEvents]);
-  useEffect(() => () => vm.dispose(), [vm]);
+  // Before the frame is painted, so the new session's banner is not a frame late.
+  useLayoutEffect(() => {
+    vm.follow({ boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline });
+  }, [vm, boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline]);
 
   const pages: ReactNode[] = [
     <HomePage key="home" {...props.home} />,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
@@ -12,7 +11,7 @@ import {
   MessageLine,
 } from '../../widgets/account_form';
 import { TextButton } from '../../widgets/invitation_card';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import {
   type VerifyEmailApi,
   type VerifyEmailNavigation,
@@ -27,8 +26,10 @@ interface Props {
 
 export function VerifyEmailPage({ delegate, api, email }: Props) {
   useTheme();
-  const [viewModel] = useState(() => new VerifyEmailViewModel(delegate, api, email));
-  const vm = useNotifier(viewModel);
+  const vm = useViewModel(
+    () => new VerifyEmailViewModel(delegate, api, email),
+    [delegate, api, email],
+  );
   const verify = () => {
     Keyboard.dismiss();
     void vm.verifyButtonPressed();

@@ -3,22 +3,27 @@ import { listenSystemBack, syncHistory } from './system_back.web';
 
 // A browser's history of one tab: entries, a cursor, and popstate fired after each back.
 class FakeHistory {
-  entries: unknown[] = [null];
-  index = 0;
+  // The tab's page before the app (about:blank), then the app's own entry.
+  entries: unknown[] = ['before the app', null];
+  index = 1;
   get state() {
     return this.entries[this.index];
   }
-  get length() {
-    return this.entries.length;
+  /** Entries above the app's first one; below zero the app has been left. */
+  get depth() {
+    return this.index - 1;
   }
   pushState(state: unknown) {
     this.entries = [...this.entries.slice(0, this.index + 1), state];
     this.index += 1;
   }
+  // Like a browser: the move and its popstate land later, the state reads the old entry till then.
   back() {
-    if (this.index === 0) return;
-    this.index -= 1;
-    queueMicrotask(() => fire('popstate'));
+    setTimeout(() => {
+      if (this.index === 0) return;
+      this.index -= 1;
+      fire('popstate');
+    }, 0);
   }
 }
 
@@ -85,10 +90,10 @@ it('keeps the app in the tab while a sheet is open over the root page', async ()
   );
   syncHistory(0);
   const leave = registerOverlay(() => leave());
-  expect(history.index).toBe(1);
+  expect(history.depth).toBe(1);
   history.back();
   await flush();
-  expect(history.index).toBe(0);
+  expect(history.depth).toBe(0);
   stop();
 });
 
@@ -101,7 +106,33 @@ it('takes the entry back off when the sheet closes by itself', async () => {
   const leave = registerOverlay(() => {});
   leave();
   await flush();
-  expect(history.index).toBe(0);
+  expect(history.depth).toBe(0);
+  stop();
+});
+
+it('goes back once for several syncs made before its back lands, then follows the last one', async () => {
+  const stop = listenSystemBack(
+    () => true,
+    () => true,
+  );
+  history = new FakeHistory();
+  Object.assign(globalThis, { window: { ...target, history }, document: target });
+  syncHistory(1);
+  expect(history.depth).toBe(1);
+  // The stack rebuilt three times at the root (loading, then the no-box page) in one frame.
+  syncHistory(0);
+  syncHistory(0);
+  syncHistory(0);
+  await flush();
+  await flush();
+  expect(history.depth).toBe(0);
+  // A page pushed while that back was under way gets its entry once the back has landed.
+  syncHistory(1);
+  syncHistory(0);
+  syncHistory(1);
+  await flush();
+  expect(history.depth).toBe(1);
+  expect(history.state).toEqual({ tulvaPage: true });
   stop();
 });
 

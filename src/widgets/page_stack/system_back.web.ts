@@ -4,7 +4,8 @@ import { closeTopOverlay, onOverlaysChange, openOverlayCount } from '../../platf
 // stands for "something above the root page": a page, a sheet or a dialog.
 const marker = 'tulvaPage';
 
-let ignorePops = 0;
+/** A back of our own is under way: history.state still shows the entry until it lands. */
+let ownBackPending = false;
 let pageDepth = 0;
 
 function onTop(): boolean {
@@ -14,11 +15,13 @@ function onTop(): boolean {
 
 function sync(): void {
   if (typeof window === 'undefined' || !window.history) return;
+  // A second back before the first lands would leave the app; sync again once it has landed.
+  if (ownBackPending) return;
   const needed = pageDepth > 0 || openOverlayCount() > 0;
   if (needed && !onTop()) {
     window.history.pushState({ [marker]: true }, '');
   } else if (!needed && onTop()) {
-    ignorePops += 1;
+    ownBackPending = true;
     window.history.back();
   }
 }
@@ -27,8 +30,9 @@ onOverlaysChange(sync);
 
 export function listenSystemBack(onBack: () => boolean, canGoBack: () => boolean): () => void {
   const onPop = () => {
-    if (ignorePops > 0) {
-      ignorePops -= 1;
+    if (ownBackPending) {
+      ownBackPending = false;
+      sync();
       return;
     }
     if (!closeTopOverlay('back') && canGoBack() && onBack()) return;
