@@ -130,6 +130,9 @@ export const hub = {
 
 let browser: Browser | undefined;
 
+/** Uncaught errors and unhandled rejections of the app since the test began: each fails it. */
+export const pageErrors: string[] = [];
+
 interface Opened {
   context: BrowserContext;
   pages: { page: Page; log: string[] }[];
@@ -153,7 +156,10 @@ function watch(entry: Opened, page: Page): void {
   const log: string[] = [];
   const note = (line: string) => log.push(`${new Date().toISOString()} ${line}`);
   page.on('console', (message) => note(describeConsole(message)));
-  page.on('pageerror', (error) => note(`pageerror: ${error.stack ?? error.message}`));
+  page.on('pageerror', (error) => {
+    note(`pageerror: ${error.stack ?? error.message}`);
+    pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`);
+  });
   page.on('requestfailed', (request) =>
     note(
       `requestfailed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -94,6 +94,25 @@ function ConfigurationErrorPage({ message }: { message: string }) {
   );
 }
 
+// One delegate for the app's life, made on first use: a development double render must not start
+// a second start-up (its token refresh would spend the first one's).
+let appDelegate: NavigationDelegate | null = null;
+function theDelegate(): NavigationDelegate {
+  appDelegate ??= new NavigationDelegate({ secureStore, preferences, socketFactory });
+  return appDelegate;
+}
+
+/** The registered root: development builds run under StrictMode so lifetime faults show. */
+export function AppRoot() {
+  return __DEV__ ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
+}
+
 export function MyApp() {
   const [settled, setSettled] = useState(false);
   const [fontsLoaded, fontError] = useFonts({
@@ -101,9 +120,7 @@ export function MyApp() {
     ...MaterialCommunityIcons.font,
     ...MaterialIcons.font,
   });
-  const [delegate] = useState(() =>
-    configurationError ? null : new NavigationDelegate({ secureStore, preferences, socketFactory }),
-  );
+  const [delegate] = useState(() => (configurationError ? null : theDelegate()));
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
 

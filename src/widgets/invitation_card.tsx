@@ -16,6 +16,7 @@ import { useTheme } from '../config/styles/theme/use_theme';
 import type { HubInvitation } from '../data/hub/models/hub_models';
 import { AppToastType, captureToastHost, showAppToastWith } from './app_toast';
 import { CustomButton } from './custom_button';
+import { runUserAction } from './user_action';
 
 interface TextButtonProps {
   label: string;
@@ -104,12 +105,18 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
         <View style={styles.actions}>
           <CustomButton
             label="Accepter"
-            onPress={() => void run(onAccept, "Impossible d'accepter l'invitation")}
+            onPress={() =>
+              runUserAction('invitation: accept', () =>
+                run(onAccept, "Impossible d'accepter l'invitation"),
+              )
+            }
             style={styles.accept}
           />
           <TextButton
             label="Refuser"
-            onPress={() => void run(onDecline, 'Impossible de refuser')}
+            onPress={() =>
+              runUserAction('invitation: decline', () => run(onDecline, 'Impossible de refuser'))
+            }
             style={styles.decline}
           />
         </View>

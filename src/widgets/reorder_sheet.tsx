@@ -16,6 +16,7 @@ import { FrostedSheet } from './frosted_sheet';
 import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { TulvaIcon } from './tulva_icon';
 import { useViewModel } from './use_view_model';
+import { runUserAction } from './user_action';
 
 export { ReorderEntry };
 
@@ -99,7 +100,7 @@ export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderS
             accessibilityLabel="Enregistrement en cours"
           />
         ) : (
-          <CustomButton label="Enregistrer" onPress={() => void save()} />
+          <CustomButton label="Enregistrer" onPress={() => runUserAction('reorder: save', save)} />
         )}
       </View>
     </View>

@@ -20,13 +20,14 @@ import {
   ForgotPasswordStep,
   ForgotPasswordViewModel,
 } from './forgot_password_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 type StepProps = { vm: ForgotPasswordViewModel };
 
 function EmailStep({ vm }: StepProps) {
   const send = () => {
     Keyboard.dismiss();
-    void vm.sendCodeButtonPressed();
+    runUserAction('forgot password: send code', vm.sendCodeButtonPressed);
   };
   return (
     <>
@@ -51,7 +52,7 @@ function ResetStep({ vm }: StepProps) {
   const passwordRef = useRef<TextInput>(null);
   const reset = () => {
     Keyboard.dismiss();
-    void vm.resetButtonPressed();
+    runUserAction('forgot password: reset', vm.resetButtonPressed);
   };
   return (
     <View role="form">

@@ -18,6 +18,7 @@ import { chipScrollOffset, HomeViewModel, type HomePorts, type RoomPage } from '
 import { statesRevision } from './room_page';
 import { RoomPager } from './room_pager';
 import { RoomStrip } from './room_strip';
+import { runUserAction } from '../../widgets/user_action';
 
 const homePorts: HomePorts = {
   toast: (message, type) => showAppToast(message, AppToastType[type]),
@@ -67,14 +68,24 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
   const handlers = useMemo<CardHandlers>(
     () => ({
       onTap: (device) => viewModel.deviceLongPressed(device),
-      onLongPress: (device) => void viewModel.deviceHeld(device),
+      onLongPress: (device) =>
+        runUserAction('home: device options', () => viewModel.deviceHeld(device)),
       onToggle: (device, on) => viewModel.deviceButtonPressed(device, on),
     }),
     [viewModel],
   );
-  const onRun = useCallback((entry: ScenarioEntry) => void viewModel.runEntry(entry), [viewModel]);
-  const onChoose = useCallback(() => void viewModel.chooseFavorites(), [viewModel]);
-  const onReorder = useCallback(() => void viewModel.openReorderMenu(), [viewModel]);
+  const onRun = useCallback(
+    (entry: ScenarioEntry) => runUserAction('home: run', () => viewModel.runEntry(entry)),
+    [viewModel],
+  );
+  const onChoose = useCallback(
+    () => runUserAction('home: favourites', viewModel.chooseFavorites),
+    [viewModel],
+  );
+  const onReorder = useCallback(
+    () => runUserAction('home: reorder', viewModel.openReorderMenu),
+    [viewModel],
+  );
   const onHeight = useCallback((roomId: string, height: number) => {
     setHeights((previous) =>
       previous.get(roomId) === height ? previous : new Map(previous).set(roomId, height),

@@ -12,6 +12,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { TextButton } from '../../widgets/invitation_card';
 import { useViewModel } from '../../widgets/use_view_model';
 import { type LoginApi, type LoginNavigation, LoginViewModel } from './login_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   delegate: LoginNavigation;
@@ -26,7 +27,7 @@ export function LoginPage({ delegate, api }: Props) {
   const submit = () => {
     // Ending the input lets the platform offer to save the credentials.
     Keyboard.dismiss();
-    void vm.loginButtonPressed();
+    runUserAction('login', vm.loginButtonPressed);
   };
 
   return (

@@ -16,6 +16,7 @@ import {
   type RegisterNavigation,
   RegisterViewModel,
 } from './register_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   delegate: RegisterNavigation & { onBackButtonTouched(): unknown };
@@ -31,7 +32,7 @@ export function RegisterPage({ delegate, api }: Props) {
   const submit = () => {
     // Ending the input lets the platform offer to save the new credentials.
     Keyboard.dismiss();
-    void vm.registerButtonPressed();
+    runUserAction('register', vm.registerButtonPressed);
   };
 
   return (

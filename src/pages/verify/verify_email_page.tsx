@@ -17,6 +17,7 @@ import {
   type VerifyEmailNavigation,
   VerifyEmailViewModel,
 } from './verify_email_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   delegate: VerifyEmailNavigation & { onBackButtonTouched(): unknown };
@@ -32,7 +33,7 @@ export function VerifyEmailPage({ delegate, api, email }: Props) {
   );
   const verify = () => {
     Keyboard.dismiss();
-    void vm.verifyButtonPressed();
+    runUserAction('verify email', vm.verifyButtonPressed);
   };
 
   return (
@@ -57,7 +58,7 @@ export function VerifyEmailPage({ delegate, api, email }: Props) {
       <MessageLine text={vm.infoMessage} info />
       <TextButton
         label="Renvoyer le code"
-        onPress={() => void vm.resendButtonPressed()}
+        onPress={() => runUserAction('verify email: resend', vm.resendButtonPressed)}
         style={styles.resend}
       />
     </AccountScroll>
