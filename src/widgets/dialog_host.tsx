@@ -6,6 +6,7 @@ import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { registerOverlay } from '../platform/back_overlays';
 import { createRequestQueue } from './request_queue';
+import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 
 export interface DialogAction<V> {
   label: string;
@@ -91,6 +92,7 @@ export function DialogHost() {
                     style={[
                       AppTextStyles.caption1Bold,
                       styles.actionLabel,
+                      { fontSize: scaledFontSize(14) },
                       { color: action.destructive ? AppColors.error100 : AppColors.primary },
                     ]}
                   >
@@ -126,5 +128,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  actionLabel: { fontSize: 14 },
+  actionLabel: {},
 });

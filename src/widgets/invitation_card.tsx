@@ -17,6 +17,7 @@ import type { HubInvitation } from '../data/hub/models/hub_models';
 import { AppToastType, captureToastHost, showAppToastWith } from './app_toast';
 import { CustomButton } from './custom_button';
 import { runUserAction } from './user_action';
+import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 
 interface TextButtonProps {
   label: string;
@@ -86,7 +87,10 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
           <MaterialIcons name="house" size={24} color={AppColors.primary} />
         </View>
         <View style={styles.titles}>
-          <Text style={[AppTextStyles.h5, styles.boxName]} numberOfLines={2}>
+          <Text
+            style={[AppTextStyles.h5, styles.boxName, { fontSize: scaledFontSize(15) }]}
+            numberOfLines={2}
+          >
             {invitation.boxName}
           </Text>
           <Text style={[AppTextStyles.caption1, { color: AppColors.grayWeb }]}>
@@ -139,7 +143,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   titles: { flex: 1 },
-  boxName: { fontSize: 15, marginBottom: 2 },
+  boxName: { marginBottom: 2 },
   spinner: { marginTop: 14, alignSelf: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   accept: { flex: 1, width: 'auto', paddingVertical: 12 },

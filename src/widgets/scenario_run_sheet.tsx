@@ -10,6 +10,8 @@ import { FrostedSheet } from './frosted_sheet';
 import { formatDuration, ScenarioVariablesModel } from './scenario_run_logic';
 import { showSheet } from './sheet_host';
 import { useViewModel } from './use_view_model';
+import { scaledFontSize } from '../config/styles/text_styles/text_scale';
+import { useTheme } from '../config/styles/theme/use_theme';
 
 export { formatDuration };
 
@@ -21,6 +23,7 @@ export interface ScenarioRunSheetProps {
 
 /** One slider per variable, then "Lancer". Each opening starts again from the defaults. */
 export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) {
+  useTheme();
   const model = useViewModel(() => new ScenarioVariablesModel(scenario), [scenario]);
   return (
     <FrostedSheet>
@@ -29,7 +32,9 @@ export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) 
       </Text>
       {model.rows.map((row) => (
         <View key={row.key} style={styles.variable}>
-          <Text style={[styles.line, { color: AppColors.navy }]}>{row.line}</Text>
+          <Text style={[styles.line, { fontSize: scaledFontSize(16) }, { color: AppColors.navy }]}>
+            {row.line}
+          </Text>
           <Slider
             minimumValue={row.slider.min}
             maximumValue={row.slider.max}
@@ -73,7 +78,7 @@ export function askScenarioVariables(
 const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   variable: { marginBottom: 12 },
-  line: { fontFamily: fontFor('body', 600), fontSize: 16 },
+  line: { fontFamily: fontFor('body', 600) },
   slider: { height: 40 },
   launch: { marginTop: 8 },
 });

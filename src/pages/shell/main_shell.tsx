@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { fontFor } from '../../config/styles/font_families';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { ShellInputs } from '../../navigation/page_descriptors';
@@ -127,7 +128,15 @@ export function MainShell(props: ShellInputs) {
               }}
             >
               <Icon size={23} color={color} />
-              <Text style={[AppTextStyles.caption3, styles.tabLabel, { color }]} numberOfLines={1}>
+              <Text
+                style={[
+                  AppTextStyles.caption3,
+                  styles.tabLabel,
+                  // Sized at each render so that a new system text size is followed.
+                  { color, fontSize: scaledFontSize(10.5), fontFamily: fontFor('body', 600) },
+                ]}
+                numberOfLines={1}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -194,7 +203,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 5 },
-  tabLabel: { fontSize: scaledFontSize(10.5), letterSpacing: 0.1 },
+  tabLabel: { letterSpacing: 0.1 },
   dim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: FixedColors.scrim,
