@@ -202,7 +202,7 @@ function ToastCard({ toast, bottom }: { toast: ShownToast; bottom: number }) {
         ]}
       >
         <View style={[styles.iconBox, { backgroundColor: argb(withOpacity(accent, 0.14)) }]}>
-          <MaterialIcons name={kind.icon} size={20} color={argb(accent)} />
+          <MaterialIcons name={kind.icon} size={20} color={argb(accent)} aria-hidden />
         </View>
         <Text
           numberOfLines={3}

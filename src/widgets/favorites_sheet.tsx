@@ -115,7 +115,7 @@ function RoomHeader({ section, onPress }: { section: RoomSection; onPress: () =>
       </Text>
       {starCount > 0 ? (
         <View style={styles.starCount}>
-          <MaterialIcons name="star" size={16} color={AppColors.secondary200} />
+          <MaterialIcons name="star" size={16} color={AppColors.secondary200} aria-hidden />
           <Text style={[AppTextStyles.caption1Bold, { color: AppColors.secondary200 }]}>
             {starCount}
           </Text>
@@ -125,6 +125,7 @@ function RoomHeader({ section, onPress }: { section: RoomSection; onPress: () =>
         name={expanded ? 'expand-less' : 'expand-more'}
         size={22}
         color={AppColors.grayWeb}
+        aria-hidden
       />
     </Pressable>
   );
@@ -153,7 +154,12 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
           </Text>
           {item.kind === 'jeedom' ? (
             <View style={[styles.pill, { backgroundColor: AppColors.lavender }]}>
-              <MaterialCommunityIcons name="wrench" size={12} color={AppColors.primary} />
+              <MaterialCommunityIcons
+                name="wrench"
+                size={12}
+                color={AppColors.primary}
+                aria-hidden
+              />
             </View>
           ) : null}
         </View>
@@ -167,6 +173,7 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
         name={item.favorite ? 'star' : 'star-outline'}
         size={24}
         color={item.favorite ? AppColors.secondary200 : AppColors.gray300}
+        aria-hidden
       />
     </Pressable>
   );

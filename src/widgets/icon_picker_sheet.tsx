@@ -68,7 +68,7 @@ export function IconPickerSheetContent({
               <Text style={[AppTextStyles.h6, { color: AppColors.primary }]}>
                 Afficher plus de catégories
               </Text>
-              <MaterialIcons name="expand-more" size={22} color={AppColors.primary} />
+              <MaterialIcons name="expand-more" size={22} color={AppColors.primary} aria-hidden />
             </Pressable>
           )}
         </Scroll>

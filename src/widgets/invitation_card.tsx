@@ -84,7 +84,7 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
     <View style={[styles.card, { backgroundColor: AppColors.white }]}>
       <View style={styles.header}>
         <View style={[styles.badge, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name="house" size={24} color={AppColors.primary} />
+          <MaterialIcons name="house" size={24} color={AppColors.primary} aria-hidden />
         </View>
         <View style={styles.titles}>
           <Text

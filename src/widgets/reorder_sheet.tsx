@@ -145,7 +145,7 @@ function ReorderRow({
         hitSlop={8}
         style={[styles.handle, noBrowserPanning]}
       >
-        <MaterialIcons name="drag-handle" size={24} color={AppColors.grayWeb} />
+        <MaterialIcons name="drag-handle" size={24} color={AppColors.grayWeb} aria-hidden />
       </Pressable>
     </View>
   );

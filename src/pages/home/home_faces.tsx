@@ -27,7 +27,7 @@ export function HomeFaceView({ face }: { face: Exclude<HomeFace, 'page'> }) {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
         <View style={[styles.iconBox, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name="home" size={32} color={AppColors.primary} />
+          <MaterialIcons name="home" size={32} color={AppColors.primary} aria-hidden />
         </View>
         <ActivityIndicator size="small" color={AppColors.primary} style={styles.spinner} />
         <Text style={[AppTextStyles.text3, { color: AppColors.grayWeb }]}>
@@ -44,7 +44,7 @@ export function HomeFaceView({ face }: { face: Exclude<HomeFace, 'page'> }) {
         accessibilityLiveRegion="polite"
       >
         <View style={[styles.iconBox, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name={card.icon} size={32} color={AppColors.primary} />
+          <MaterialIcons name={card.icon} size={32} color={AppColors.primary} aria-hidden />
         </View>
         <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.centred]}>
           {card.title}

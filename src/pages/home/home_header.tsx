@@ -44,7 +44,7 @@ export function IconButton({
       hitSlop={6}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.primary} />
+      <MaterialIcons name={icon} size={22} color={AppColors.primary} aria-hidden />
     </Pressable>
   );
 }

@@ -159,7 +159,7 @@ function BannerCard({
     <View style={styles.dim} accessibilityViewIsModal>
       <View style={[styles.card, { backgroundColor: AppColors.white }]} accessibilityRole="alert">
         <View style={[styles.iconCircle, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name={text.icon} size={30} color={AppColors.primary} />
+          <MaterialIcons name={text.icon} size={30} color={AppColors.primary} aria-hidden />
         </View>
         <Text style={[AppTextStyles.h3, styles.center, styles.title]}>{text.title}</Text>
         <Text style={[AppTextStyles.caption1, styles.center, { color: AppColors.grayWeb }]}>
