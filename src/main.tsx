@@ -17,6 +17,7 @@ import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
+import { fontsReady } from './platform/fonts_ready';
 import { lockPortrait } from './platform/orientation';
 import type { SocketFactory, WebSocketLike } from './platform/ports';
 import { preferences } from './platform/preferences';
@@ -132,7 +133,17 @@ export function MyApp() {
     };
   }, []);
 
-  const ready = settled && (fontsLoaded || fontError !== null);
+  const [fontsInPage, setFontsInPage] = useState(false);
+  useEffect(() => {
+    if (!fontsLoaded) return;
+    let live = true;
+    void fontsReady(Object.keys(appFonts)).then(() => live && setFontsInPage(true));
+    return () => {
+      live = false;
+    };
+  }, [fontsLoaded]);
+
+  const ready = settled && ((fontsLoaded && fontsInPage) || fontError !== null);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
