@@ -67,6 +67,18 @@ describe('sheets and the browser back', () => {
       .click();
     const title = page.getByRole('heading', { name: 'Plafonnier', exact: true });
     await shows(title);
+    // The Home beneath is out of the Tab order, and so are the tabs not shown.
+    const covered = (label: string) =>
+      page.evaluate(
+        (name) =>
+          Array.from(document.querySelectorAll(`[aria-label="${name}"]`)).map(
+            (element) => element.closest('[inert]') !== null,
+          ),
+        label,
+      );
+    const favourites = await covered('Choisir mes favoris');
+    expect(favourites.length).toBeGreaterThan(0);
+    expect(favourites.every(Boolean)).toBe(true);
     await page.keyboard.press('Escape');
     await goesAway(title);
     await shows(screens.demoHome(page));
@@ -184,4 +196,38 @@ it('shows "Créer un compte" on the high-contrast dark sign-in page', async () =
   });
   expect(colours.textOnShape).toBeGreaterThanOrEqual(4.5);
   expect(colours.shapeEdge).toBeGreaterThanOrEqual(3);
+});
+
+describe('the Home scroll', () => {
+  const strip = (page: Page) => page.getByRole('tab', { name: 'Salon', exact: true });
+
+  async function scrollHome(page: Page, by: number): Promise<void> {
+    const greeting = await restingBox(screens.demoHome(page));
+    await page.mouse.move(greeting.x + 20, greeting.y + 10);
+    await page.mouse.wheel(0, by);
+  }
+
+  it('keeps the chip strip in place when the room changes, pinned or not', async () => {
+    const page = await phoneOnDemoHome();
+    for (const scroll of [0, 2000]) {
+      if (scroll > 0) await scrollHome(page, scroll);
+      const before = await restingBox(strip(page));
+      for (const room of ['Jardin', 'Cuisine', 'Salle de bain']) {
+        await page.getByRole('tab', { name: room, exact: true }).click();
+        await waitFor(
+          () => page.getByRole('tab', { name: room, exact: true }).getAttribute('aria-selected'),
+          'true',
+        );
+        expect((await restingBox(strip(page))).y).toBeCloseTo(before.y, 0);
+      }
+      await page.getByRole('tab', { name: 'Salon', exact: true }).click();
+    }
+  });
+
+  it('lets the pinned strip reach the top above a short room', async () => {
+    const page = await phoneOnDemoHome();
+    await page.getByRole('tab', { name: 'Salle de bain', exact: true }).click();
+    await scrollHome(page, 3000);
+    expect((await restingBox(strip(page))).y).toBeLessThanOrEqual(1);
+  });
 });

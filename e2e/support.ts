@@ -172,7 +172,8 @@ function watch(entry: Opened, page: Page): void {
 /** A fresh phone (its own storage, nothing shared with other tests) with one blank page. */
 export async function newPhonePage(): Promise<Page> {
   const context = await (await theBrowser()).newContext({ ...phone, baseURL: appUrl });
-  context.setDefaultTimeout(15_000);
+  // Room for a loaded build machine; a wait that needs more than this is a fault, not a slow run.
+  context.setDefaultTimeout(30_000);
   const entry: Opened = { context, pages: [] };
   opened.push(entry);
   context.on('page', (page) => watch(entry, page));

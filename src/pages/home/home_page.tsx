@@ -63,6 +63,8 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
   const chipWidths = useRef({ layout: 0, content: 0 });
   const outerY = useRef(0);
   const headerHeight = useRef(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [stripHeight, setStripHeight] = useState(0);
 
   // Stable handlers, so that memoised pages and cards redraw only for their own changes.
   const handlers = useMemo<CardHandlers>(
@@ -136,6 +138,7 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
         onScroll={(e) => {
           outerY.current = e.nativeEvent.contentOffset.y;
         }}
+        onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
       >
         <View
           onLayout={(e) => {
@@ -153,15 +156,17 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
             onChoose={onChoose}
           />
         </View>
-        <RoomStrip
-          ref={chips}
-          rooms={viewModel.rooms}
-          selected={selected}
-          visibleCount={viewModel.visibleDeviceCount}
-          onReorder={viewModel.canReorder ? onReorder : undefined}
-          onChip={onChip}
-          onMeasure={onMeasureChips}
-        />
+        <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
+          <RoomStrip
+            ref={chips}
+            rooms={viewModel.rooms}
+            selected={selected}
+            visibleCount={viewModel.visibleDeviceCount}
+            onReorder={viewModel.canReorder ? onReorder : undefined}
+            onChip={onChip}
+            onMeasure={onMeasureChips}
+          />
+        </View>
         <RoomPager
           // A new room count makes a new set of tabs, starting on the selected room.
           key={`rooms:${pages.length}`}
@@ -169,7 +174,10 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
           pages={pages}
           width={width}
           initialIndex={selected}
-          height={selectedPage ? heights.get(selectedPage.room.id) : undefined}
+          height={pagerHeight(
+            selectedPage ? heights.get(selectedPage.room.id) : undefined,
+            viewportHeight - stripHeight,
+          )}
           handlers={handlers}
           onRun={onRun}
           onHeight={onHeight}
@@ -179,6 +187,19 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The pager is never shorter than the screen under the pinned strip: the strip can then reach the
+ * top above a short room, and a change of room never shortens the page under the current scroll
+ * (which would make the page, chips included, jump).
+ */
+export function pagerHeight(
+  roomHeight: number | undefined,
+  belowStrip: number,
+): number | undefined {
+  if (roomHeight === undefined) return undefined;
+  return Math.max(roomHeight, belowStrip);
 }
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import type { ShellInputs } from '../../navigation/page_descriptors';
 import { selectionClick } from '../../platform/haptics';
 import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
+import { setInert } from '../../widgets/inert';
 import { useViewModel } from '../../widgets/use_view_model';
 import { HomePage } from '../home/home_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
@@ -89,6 +90,7 @@ export function MainShell(props: ShellInputs) {
           return (
             <View
               key={index}
+              ref={(node: unknown) => setInert(node, !shown)}
               style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
               pointerEvents={shown ? 'auto' : 'none'}
               aria-hidden={!shown}

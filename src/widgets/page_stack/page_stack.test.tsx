@@ -16,7 +16,6 @@ jest.mock('./system_back', () => ({
     return () => {};
   },
   syncHistory: (depth: number) => history.push(depth),
-  setInert: () => {},
 }));
 
 interface Page extends StackPage {

@@ -9,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { listenSystemBack, setInert, syncHistory } from './system_back';
+import { setInert } from '../inert';
+import { listenSystemBack, syncHistory } from './system_back';
 
 export interface StackPage {
   key: string;

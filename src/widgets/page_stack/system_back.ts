@@ -17,6 +17,3 @@ export function listenSystemBack(onBack: () => boolean, canGoBack: () => boolean
 
 /** Native platforms keep no history of their own. */
 export function syncHistory(_depth: number): void {}
-
-/** Only the browser marks covered pages inert; native screen readers use the hidden flags. */
-export function setInert(_node: unknown, _inert: boolean): void {}

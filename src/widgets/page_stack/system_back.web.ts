@@ -61,9 +61,3 @@ export function syncHistory(depth: number): void {
   pageDepth = depth;
   sync();
 }
-
-/** Takes a covered page out of the Tab order and of pointer and screen-reader reach. */
-export function setInert(node: unknown, inert: boolean): void {
-  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-  node.inert = inert;
-}
