@@ -30,6 +30,12 @@ jest.mock('../../widgets/devices_cards/device_card_shell', () => {
   };
 });
 
+// The sheets the page opens, as a user would answer them: dismissed.
+const mockSheets = { favorites: jest.fn(async () => undefined) };
+jest.mock('../../widgets/favorites_sheet', () => ({
+  showFavoritesSheet: () => mockSheets.favorites(),
+}));
+
 const light = 'action.devices.types.LIGHT';
 const onOff = 'action.devices.traits.OnOff';
 
@@ -148,5 +154,16 @@ describe('HomePage', () => {
     expect(screen.getByText("Aucune pièce pour l'instant")).toBeOnTheScreen();
     await act(async () => inputs.statusEvents.emit(HubWsStatus.reconnecting));
     expect(screen.getByText('Connexion à votre maison…')).toBeOnTheScreen();
+  });
+
+  it('opens the favourites sheet from its button, with no failure left behind', async () => {
+    const { useCases } = fakeUseCases();
+    const inputs = inputsFor([new Room('r1', 'Salon', [lamp('d1')])], useCases);
+    render(<HomePage {...inputs} />);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Choisir mes favoris' })[0]!);
+    });
+    expect(mockSheets.favorites).toHaveBeenCalledTimes(1);
+    expect(inputs.onSavePrefs).not.toHaveBeenCalled();
   });
 });

@@ -81,11 +81,11 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
     [viewModel],
   );
   const onChoose = useCallback(
-    () => runUserAction('home: favourites', viewModel.chooseFavorites),
+    () => runUserAction('home: favourites', () => viewModel.chooseFavorites()),
     [viewModel],
   );
   const onReorder = useCallback(
-    () => runUserAction('home: reorder', viewModel.openReorderMenu),
+    () => runUserAction('home: reorder', () => viewModel.openReorderMenu()),
     [viewModel],
   );
   const onHeight = useCallback((roomId: string, height: number) => {
