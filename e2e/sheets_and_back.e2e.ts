@@ -201,9 +201,10 @@ it('shows "Créer un compte" on the high-contrast dark sign-in page', async () =
 describe('the Home scroll', () => {
   const strip = (page: Page) => page.getByRole('tab', { name: 'Salon', exact: true });
 
+  // The wheel over the middle of the page, which scrolls the Home as a whole.
   async function scrollHome(page: Page, by: number): Promise<void> {
-    const greeting = await restingBox(screens.demoHome(page));
-    await page.mouse.move(greeting.x + 20, greeting.y + 10);
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 2);
     await page.mouse.wheel(0, by);
   }
 
@@ -226,8 +227,13 @@ describe('the Home scroll', () => {
 
   it('lets the pinned strip reach the top above a short room', async () => {
     const page = await phoneOnDemoHome();
+    const heading = page.getByRole('heading', { name: 'Vos pièces', exact: true });
+    // Where the strip is pinned, found above the demo home's longest room.
+    await scrollHome(page, 3000);
+    const pinned = (await restingBox(heading)).y;
+    await scrollHome(page, -3000);
     await page.getByRole('tab', { name: 'Salle de bain', exact: true }).click();
     await scrollHome(page, 3000);
-    expect((await restingBox(strip(page))).y).toBeLessThanOrEqual(1);
+    expect((await restingBox(heading)).y).toBeCloseTo(pinned, 0);
   });
 });

@@ -90,6 +90,20 @@ describe('showSheet', () => {
     expect(openOverlayCount()).toBe(0);
   });
 
+  it('leaves the screen after its answer even when the library loses the close', async () => {
+    jest.useFakeTimers();
+    const lost = jest.spyOn(BottomSheetModal.prototype, 'dismiss').mockImplementation(() => {});
+    render(<SheetHost />);
+    const result = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Salon' }));
+    await expect(result).resolves.toBe('salon');
+    expect(screen.getByText('Salon')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1200));
+    expect(screen.queryByText('Salon')).toBeNull();
+    lost.mockRestore();
+    jest.useRealTimers();
+  });
+
   it('resolves undefined without a host, and when the host goes away', async () => {
     await expect(showSheet(() => null)).resolves.toBeUndefined();
     const view = render(<SheetHost />);

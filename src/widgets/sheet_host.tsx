@@ -41,6 +41,8 @@ interface SheetRequest {
   leaveBack?: () => void;
 }
 
+const closeFallbackMs = 1200;
+
 /** The grip above a dismissible sheet's content. */
 export const sheetHandleHeight = 24;
 
@@ -131,13 +133,29 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   const dismissible = options.dismissible ?? true;
 
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
+  const closing = useRef(false);
+  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
   const close = useCallback(
     (value?: unknown) => {
       settle(request, value);
+      closing.current = true;
       ref.current?.dismiss();
+      // The library can lose a close asked while the sheet still moves; a sheet that has given
+      // its answer leaves the screen in any case once its closing animation would have ended.
+      fallback.current ??= setTimeout(() => onGone(request.id), closeFallbackMs);
     },
-    [request],
+    [request, onGone],
   );
+  useEffect(
+    () => () => {
+      if (fallback.current !== null) clearTimeout(fallback.current);
+    },
+    [],
+  );
+  // A close asked while the sheet still rises can be lost by the library: ask again once it is up.
+  const onChange = useCallback((index: number) => {
+    if (index >= 0 && closing.current) ref.current?.dismiss();
+  }, []);
 
   useEffect(() => {
     ref.current?.present();
@@ -179,6 +197,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       name={`sheet-${request.id}`}
       stackBehavior="push"
       onDismiss={onDismiss}
+      onChange={onChange}
       snapPoints={options.snapPoints}
       enableDynamicSizing={!options.snapPoints}
       enablePanDownToClose={dismissible}
