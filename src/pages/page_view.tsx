@@ -28,12 +28,23 @@ export function PageView({ page, onBack }: { page: PageDescriptor; onBack: () =>
     <ErrorBoundary
       context={`page ${page.kind}`}
       fallback={(retry) => (
-        <PageFallback retry={retry} onBack={above.has(page.kind) ? onBack : undefined} />
+        <PageFallback
+          retry={retry}
+          onBack={above.has(page.kind) ? onBack : undefined}
+          onLogout={logoutOf(page)}
+        />
       )}
     >
       <PageContent page={page} onBack={onBack} />
     </ErrorBoundary>
   );
+}
+
+// A root page that keeps failing still leaves a way out: signing out.
+function logoutOf(page: PageDescriptor): (() => void) | undefined {
+  if (page.kind === 'shell') return page.inputs.settings.onLogout;
+  if (page.kind === 'noBox') return page.inputs.onLogout;
+  return undefined;
 }
 
 function PageContent({ page, onBack }: { page: PageDescriptor; onBack: () => void }) {

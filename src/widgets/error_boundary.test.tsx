@@ -27,6 +27,12 @@ jest.mock('../pages/device/device_page', () => {
   };
 });
 
+jest.mock('../pages/no_box/no_box_page', () => ({
+  NoBoxPage: () => {
+    throw new RangeError('Maximum call stack size exceeded');
+  },
+}));
+
 let logged: Parameters<LogSink>[];
 let previousSink: LogSink;
 beforeEach(() => {
@@ -72,4 +78,26 @@ it('puts a readable page in place of one that fails, with a way back and a retry
   failing.page = false;
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   expect(screen.getByText('Plafonnier')).toBeTruthy();
+});
+
+it('leaves a root page that keeps failing by signing out', () => {
+  const onLogout = jest.fn();
+  const page = {
+    kind: 'noBox' as const,
+    key: 'noBox',
+    fullscreenDialog: false,
+    inputs: {
+      invitations: [],
+      onAcceptInvitation: jest.fn(),
+      onDeclineInvitation: jest.fn(),
+      onOpenPairing: jest.fn(),
+      onRefresh: jest.fn(),
+      onLogout,
+    },
+  };
+  render(<PageView page={page} onBack={() => false} />);
+  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+  expect(onLogout).toHaveBeenCalledTimes(1);
 });

@@ -40,7 +40,15 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 /** A page that could not be drawn: what happened, and a way on. */
-export function PageFallback({ retry, onBack }: { retry: () => void; onBack?: () => void }) {
+export function PageFallback({
+  retry,
+  onBack,
+  onLogout,
+}: {
+  retry: () => void;
+  onBack?: () => void;
+  onLogout?: () => void;
+}) {
   return (
     <BlockingPageLayout>
       <BlockingTitle small>Affichage impossible</BlockingTitle>
@@ -56,6 +64,15 @@ export function PageFallback({ retry, onBack }: { retry: () => void; onBack?: ()
             labelColor={FixedColors.pureWhite}
             borderColor={AppColors.grayWeb}
             onPress={onBack}
+          />
+        ) : null}
+        {onLogout ? (
+          <CustomButton
+            label="Se déconnecter"
+            color={AppColors.bgColor}
+            labelColor={FixedColors.pureWhite}
+            borderColor={AppColors.grayWeb}
+            onPress={onLogout}
           />
         ) : null}
       </View>
