@@ -198,8 +198,9 @@ export function pagerHeight(
   roomHeight: number | undefined,
   belowStrip: number,
 ): number | undefined {
-  if (roomHeight === undefined) return undefined;
-  return Math.max(roomHeight, belowStrip);
+  // A room not measured yet takes the screen's height meanwhile, never nothing.
+  if (belowStrip <= 0) return roomHeight;
+  return Math.max(roomHeight ?? 0, belowStrip);
 }
 
 const styles = StyleSheet.create({
