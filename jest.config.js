@@ -2,6 +2,9 @@
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // Tests and their hooks get the time a loaded build machine needs (a cold first run transforms
+  // the whole app); a hang still fails well before the job's own limit.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -14,6 +17,7 @@ module.exports = {
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/'],
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/tests/expo_env.js' },
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
       clearMocks: true,
     },
     {
@@ -22,6 +26,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
       moduleNameMapper: {
         '^lucide-react-native/icons/(.*)$':
           '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',

@@ -130,6 +130,9 @@ export const hub = {
 
 let browser: Browser | undefined;
 
+/** Uncaught errors and unhandled rejections of the app since the test began: each fails it. */
+export const pageErrors: string[] = [];
+
 interface Opened {
   context: BrowserContext;
   pages: { page: Page; log: string[] }[];
@@ -153,7 +156,10 @@ function watch(entry: Opened, page: Page): void {
   const log: string[] = [];
   const note = (line: string) => log.push(`${new Date().toISOString()} ${line}`);
   page.on('console', (message) => note(describeConsole(message)));
-  page.on('pageerror', (error) => note(`pageerror: ${error.stack ?? error.message}`));
+  page.on('pageerror', (error) => {
+    note(`pageerror: ${error.stack ?? error.message}`);
+    pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`);
+  });
   page.on('requestfailed', (request) =>
     note(
       `requestfailed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
@@ -166,7 +172,8 @@ function watch(entry: Opened, page: Page): void {
 /** A fresh phone (its own storage, nothing shared with other tests) with one blank page. */
 export async function newPhonePage(): Promise<Page> {
   const context = await (await theBrowser()).newContext({ ...phone, baseURL: appUrl });
-  context.setDefaultTimeout(15_000);
+  // Room for a loaded build machine; a wait that needs more than this is a fault, not a slow run.
+  context.setDefaultTimeout(30_000);
   const entry: Opened = { context, pages: [] };
   opened.push(entry);
   context.on('page', (page) => watch(entry, page));

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
 import { developmentServerHost } from './platform/development_server';
+import { fontsReady } from './platform/fonts_ready';
 import { lockPortrait } from './platform/orientation';
 import type { SocketFactory, WebSocketLike } from './platform/ports';
 import { preferences } from './platform/preferences';
@@ -100,6 +101,25 @@ function ConfigurationErrorPage({ message }: { message: string }) {
   );
 }
 
+// One delegate for the app's life, made on first use: a development double render must not start
+// a second start-up (its token refresh would spend the first one's).
+let appDelegate: NavigationDelegate | null = null;
+function theDelegate(hubUrl: string): NavigationDelegate {
+  appDelegate ??= new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl });
+  return appDelegate;
+}
+
+/** The registered root: development builds run under StrictMode so lifetime faults show. */
+export function AppRoot() {
+  return __DEV__ ? (
+    <StrictMode>
+      <MyApp />
+    </StrictMode>
+  ) : (
+    <MyApp />
+  );
+}
+
 export function MyApp() {
   const [settled, setSettled] = useState(false);
   const [fontsLoaded, fontError] = useFonts({
@@ -107,11 +127,7 @@ export function MyApp() {
     ...MaterialCommunityIcons.font,
     ...MaterialIcons.font,
   });
-  const [delegate] = useState(() =>
-    hubAddress.url === null
-      ? null
-      : new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl: hubAddress.url }),
-  );
+  const [delegate] = useState(() => (hubAddress.url === null ? null : theDelegate(hubAddress.url)));
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
 
@@ -123,7 +139,17 @@ export function MyApp() {
     };
   }, []);
 
-  const ready = settled && (fontsLoaded || fontError !== null);
+  const [fontsInPage, setFontsInPage] = useState(false);
+  useEffect(() => {
+    if (!fontsLoaded) return;
+    let live = true;
+    void fontsReady(Object.keys(appFonts)).then(() => live && setFontsInPage(true));
+    return () => {
+      live = false;
+    };
+  }, [fontsLoaded]);
+
+  const ready = settled && ((fontsLoaded && fontsInPage) || fontError !== null);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,4 +1,5 @@
 import type { PageDescriptor } from '../navigation/page_descriptors';
+import { ErrorBoundary, PageFallback } from '../widgets/error_boundary';
 import { DevicePage } from './device/device_page';
 import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { HubUnreachablePage } from './hub_unreachable/hub_unreachable_page';
@@ -14,8 +15,42 @@ import { MainShell } from './shell/main_shell';
 import { UpdateRequiredPage } from './update_required/update_required_page';
 import { VerifyEmailPage } from './verify/verify_email_page';
 
-/** The screen of one page descriptor of the stack. */
+// Pages drawn above the stack's root, which the fallback can leave the way their back arrow does.
+const above = new Set<PageDescriptor['kind']>([
+  'register',
+  'verify',
+  'forgotPassword',
+  'device',
+  'pairing',
+  'members',
+]);
+
+/** The screen of one page descriptor of the stack, with a readable fallback if it fails. */
 export function PageView({ page, onBack }: { page: PageDescriptor; onBack: () => void }) {
+  return (
+    <ErrorBoundary
+      context={`page ${page.kind}`}
+      fallback={(retry) => (
+        <PageFallback
+          retry={retry}
+          onBack={above.has(page.kind) ? onBack : undefined}
+          onLogout={logoutOf(page)}
+        />
+      )}
+    >
+      <PageContent page={page} onBack={onBack} />
+    </ErrorBoundary>
+  );
+}
+
+// A root page that keeps failing still leaves a way out: signing out.
+function logoutOf(page: PageDescriptor): (() => void) | undefined {
+  if (page.kind === 'shell') return page.inputs.settings.onLogout;
+  if (page.kind === 'noBox') return page.inputs.onLogout;
+  return undefined;
+}
+
+function PageContent({ page, onBack }: { page: PageDescriptor; onBack: () => void }) {
   switch (page.kind) {
     case 'loading':
       return <LoadingPage />;

@@ -1,9 +1,10 @@
-import { type ChangeEvent, useState } from 'react';
+import { type ChangeEvent, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { fontFor } from '../config/styles/font_families';
+import { registerOverlay } from './back_overlays';
 import {
   initialText,
   isDateText,
@@ -50,6 +51,8 @@ function WebPicker({
       ? isTimeText(value)
       : isDateText(value) && isInRange(value, range);
   const title = request.payload.kind === 'time' ? "Choisir l'heure" : 'Choisir la date';
+  // The browser's back cancels like a tap outside (the modal handles Escape itself).
+  useEffect(() => registerOverlay(() => finish(undefined), { ownEscape: true }), [finish]);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
       <View style={[styles.scrim, { backgroundColor: argb(withOpacity(0xff000000, 0.45)) }]}>

@@ -84,6 +84,7 @@ export function AccountField(props: AccountFieldProps) {
               name={obscured ? 'visibility' : 'visibility-off'}
               size={22}
               color={AppColors.primary}
+              aria-hidden
             />
           </Pressable>
         )}

@@ -81,6 +81,7 @@ export function AccountAppBar({ title, onBack, primaryTitle }: AppBarProps) {
           name="arrow-back"
           size={theme.appBar.iconSize}
           color={theme.appBar.iconColor}
+          aria-hidden
         />
       </Pressable>
       <Text
@@ -106,7 +107,7 @@ export function FormIcon({
 }) {
   return (
     <View style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name={name} size={size} color={color} />
+      <MaterialIcons name={name} size={size} color={color} aria-hidden />
     </View>
   );
 }

@@ -30,7 +30,9 @@ describe('toasts', () => {
     expect(screen.queryByText('Scénario lancé')).toBeNull();
     expect(screen.getByText('Échec du lancement')).toBeTruthy();
     expect(screen.getByRole('alert', { name: 'Erreur : Échec du lancement' })).toBeTruthy();
-    expect(screen.getByText('icône error')).toBeTruthy();
+    // The glyph is there for the eye only.
+    expect(screen.queryByText('icône error')).toBeNull();
+    expect(screen.getByText('icône error', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { MaterialIcons } from './icon_sets';
+import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 
 export enum AppToastType {
   success = 'success',
@@ -201,12 +202,17 @@ function ToastCard({ toast, bottom }: { toast: ShownToast; bottom: number }) {
         ]}
       >
         <View style={[styles.iconBox, { backgroundColor: argb(withOpacity(accent, 0.14)) }]}>
-          <MaterialIcons name={kind.icon} size={20} color={argb(accent)} />
+          <MaterialIcons name={kind.icon} size={20} color={argb(accent)} aria-hidden />
         </View>
         <Text
           numberOfLines={3}
           ellipsizeMode="tail"
-          style={[AppTextStyles.caption1Bold, styles.message, { color: AppColors.navy }]}
+          style={[
+            AppTextStyles.caption1Bold,
+            styles.message,
+            { fontSize: scaledFontSize(13.5) },
+            { color: AppColors.navy },
+          ]}
         >
           {toast.message}
         </Text>
@@ -233,5 +239,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  message: { flex: 1, fontSize: 13.5 },
+  message: { flex: 1 },
 });

@@ -9,6 +9,10 @@ interface Props {
   onPress?: (() => void) | null;
   /** Background colour; the primary colour by default. */
   color?: string;
+  /** Label colour; the on-primary colour by default. */
+  labelColor?: string;
+  /** An edge that keeps the button's shape visible where its fill matches the page. */
+  borderColor?: string;
   /** What a screen reader says, the label by default. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -17,7 +21,15 @@ interface Props {
 const shadow = `0px 2px 6px ${argb(withOpacity(0xff000000, 0.18))}`;
 
 /** The full-width main button of forms and sheets. */
-export function CustomButton({ label, onPress, color, accessibilityLabel, style }: Props) {
+export function CustomButton({
+  label,
+  onPress,
+  color,
+  labelColor,
+  borderColor,
+  accessibilityLabel,
+  style,
+}: Props) {
   const disabled = !onPress;
   return (
     <Pressable
@@ -30,13 +42,20 @@ export function CustomButton({ label, onPress, color, accessibilityLabel, style 
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: color ?? AppColors.primary },
+        borderColor !== undefined && { borderColor, borderWidth: 1.5 },
         !disabled && { boxShadow: shadow },
         disabled && styles.disabled,
         pressed && styles.pressed,
         style,
       ]}
     >
-      <Text style={[AppTextStyles.caption1Bold, styles.label, { color: AppColors.onPrimary }]}>
+      <Text
+        style={[
+          AppTextStyles.caption1Bold,
+          styles.label,
+          { color: labelColor ?? AppColors.onPrimary },
+        ]}
+      >
         {label}
       </Text>
     </Pressable>

@@ -134,7 +134,7 @@ export function DeviceEditSheetContent({
       >
         <TulvaIcon name={selectedIcon} size={32} color={AppColors.primary} />
         <Text style={[AppTextStyles.text1, styles.iconRowText]}>Changer l&apos;icône</Text>
-        <MaterialIcons name="chevron-right" size={24} color={AppColors.grayWeb} />
+        <MaterialIcons name="chevron-right" size={24} color={AppColors.grayWeb} aria-hidden />
       </Pressable>
 
       {suggestion !== null && suggestion !== selectedIcon ? (

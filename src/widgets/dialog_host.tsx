@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FixedColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { registerOverlay } from '../platform/back_overlays';
 import { createRequestQueue } from './request_queue';
+import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 
 export interface DialogAction<V> {
   label: string;
@@ -33,6 +36,13 @@ export function showAppDialog<V>(options: AppDialogOptions<V>): Promise<V | unde
 export function DialogHost() {
   const [current, answer] = dialogs.useRequests();
   useTheme();
+  const shown = current !== undefined;
+
+  // The browser's back closes the dialog like a tap outside (its modal handles Escape itself).
+  useEffect(() => {
+    if (!shown) return;
+    return registerOverlay(() => answer(undefined), { ownEscape: true });
+  }, [shown, answer]);
 
   return (
     <Modal
@@ -82,6 +92,7 @@ export function DialogHost() {
                     style={[
                       AppTextStyles.caption1Bold,
                       styles.actionLabel,
+                      { fontSize: scaledFontSize(14) },
                       { color: action.destructive ? AppColors.error100 : AppColors.primary },
                     ]}
                   >
@@ -117,5 +128,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  actionLabel: { fontSize: 14 },
+  actionLabel: {},
 });

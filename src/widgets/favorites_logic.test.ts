@@ -171,4 +171,46 @@ describe('reorder sheet', () => {
     ]);
     expect(entries.map((e) => e.id)).toEqual(['a', 'b', 'c', 'd']);
   });
+
+  const rooms = ['salon', 'cuisine', 'chambre', 'jardin'].map(
+    (id) => new ReorderEntry(id, id, 'home-outline'),
+  );
+  const devices = ['1', '2', '3'].map((id) => new ReorderEntry(id, `Lampe ${id}`, 'lightbulb'));
+  const moves = [
+    ['the last room to the first place', rooms, 3, 0, ['jardin', 'salon', 'cuisine', 'chambre']],
+    ['the first room to the last place', rooms, 0, 3, ['cuisine', 'chambre', 'jardin', 'salon']],
+    ['the last device to the first place', devices, 2, 0, ['3', '1', '2']],
+    ['the first device to the last place', devices, 0, 2, ['2', '3', '1']],
+  ] as const;
+
+  // The list reports a drop only once the row has finished settling (about 200 ms after the
+  // release); "Enregistrer" can be pressed before that.
+  it.each(moves)(
+    'saves %s as shown, whether the drop was reported before the save or after it',
+    async (_name, list, from, to, expected) => {
+      for (const reportFirst of [true, false]) {
+        const saved: string[][] = [];
+        const model = new ReorderSheetModel(list, async (ids) => {
+          saved.push(ids);
+          throw new Error('offline');
+        });
+        model.dropped(from, to);
+        if (reportFirst) model.reordered(from, to);
+        await model.save();
+        if (!reportFirst) model.reordered(from, to);
+        expect(model.entries.map((e) => e.id)).toEqual(expected);
+        // The failed save leaves the sheet open: pressing again sends the same order.
+        await model.save();
+        expect(saved).toEqual([expected, expected]);
+      }
+    },
+  );
+
+  it('a row let go where it was picked up changes nothing', async () => {
+    const saved: string[][] = [];
+    const model = new ReorderSheetModel(rooms, async (ids) => void saved.push(ids));
+    model.dropped(2, 2);
+    await model.save();
+    expect(saved).toEqual([rooms.map((r) => r.id)]);
+  });
 });

@@ -191,6 +191,25 @@ export class ReorderSheetModel extends ChangeNotifier {
     this.entries = [...entries];
   }
 
+  /** A drop the list shows already but reports only once its settling animation ends. */
+  private pendingDrop: { from: number; to: number } | null = null;
+  /** A drop applied ahead of its report, whose report must then be skipped. */
+  private appliedDrop: { from: number; to: number } | null = null;
+
+  /** The finger or mouse let go: the row is shown at `to` from now on. */
+  dropped(from: number, to: number): void {
+    this.pendingDrop = from === to ? null : { from, to };
+  }
+
+  /** The list control's report of a finished drop. */
+  reordered(from: number, to: number): void {
+    const applied = this.appliedDrop;
+    this.appliedDrop = null;
+    this.pendingDrop = null;
+    if (applied && applied.from === from && applied.to === to) return;
+    this.move(from, to);
+  }
+
   /** `to` already counts the removal of the moved entry, as the list control reports it. */
   move(from: number, to: number): void {
     const moved = this.entries[from];
@@ -208,6 +227,13 @@ export class ReorderSheetModel extends ChangeNotifier {
    */
   async save(): Promise<boolean> {
     if (this.saving) return false;
+    // "Enregistrer" pressed while the dropped row still settles: save the order on screen.
+    const pending = this.pendingDrop;
+    if (pending) {
+      this.pendingDrop = null;
+      this.appliedDrop = pending;
+      this.move(pending.from, pending.to);
+    }
     this.saving = true;
     this.error = null;
     this.notifyListeners();

@@ -1,6 +1,5 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
@@ -15,10 +14,10 @@ import {
 } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
 import { MaterialCommunityIcons, MaterialIcons } from './icon_sets';
-import { showSheet } from './sheet_host';
+import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
-import { useNotifier } from './use_notifier';
+import { useViewModel } from './use_view_model';
 
 export interface FavoritesSheetContentProps {
   inputs: FavoritesSheetInputs;
@@ -34,8 +33,7 @@ export function FavoritesSheetContent({
   onSave,
   scrollComponent: Scroll = ScrollView,
 }: FavoritesSheetContentProps) {
-  const [model] = useState(() => new FavoritesSheetModel(inputs));
-  useNotifier(model);
+  const model = useViewModel(() => new FavoritesSheetModel(inputs), [inputs]);
   const listing = model.listing;
   return (
     <View style={styles.column}>
@@ -116,7 +114,7 @@ function RoomHeader({ section, onPress }: { section: RoomSection; onPress: () =>
       </Text>
       {starCount > 0 ? (
         <View style={styles.starCount}>
-          <MaterialIcons name="star" size={16} color={AppColors.secondary200} />
+          <MaterialIcons name="star" size={16} color={AppColors.secondary200} aria-hidden />
           <Text style={[AppTextStyles.caption1Bold, { color: AppColors.secondary200 }]}>
             {starCount}
           </Text>
@@ -126,6 +124,7 @@ function RoomHeader({ section, onPress }: { section: RoomSection; onPress: () =>
         name={expanded ? 'expand-less' : 'expand-more'}
         size={22}
         color={AppColors.grayWeb}
+        aria-hidden
       />
     </Pressable>
   );
@@ -154,7 +153,12 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
           </Text>
           {item.kind === 'jeedom' ? (
             <View style={[styles.pill, { backgroundColor: AppColors.lavender }]}>
-              <MaterialCommunityIcons name="wrench" size={12} color={AppColors.primary} />
+              <MaterialCommunityIcons
+                name="wrench"
+                size={12}
+                color={AppColors.primary}
+                aria-hidden
+              />
             </View>
           ) : null}
         </View>
@@ -168,6 +172,7 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
         name={item.favorite ? 'star' : 'star-outline'}
         size={24}
         color={item.favorite ? AppColors.secondary200 : AppColors.gray300}
+        aria-hidden
       />
     </Pressable>
   );
@@ -175,9 +180,8 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
 
 /** The sheet in its frosted panel, 85 % of the screen's height. */
 export function FavoritesSheet(props: FavoritesSheetContentProps) {
-  const { height } = useWindowDimensions();
   return (
-    <FrostedSheet height={height * 0.85}>
+    <FrostedSheet height={useSheetBodyHeight(0.85)}>
       <FavoritesSheetContent scrollComponent={BottomSheetScrollView} {...props} />
     </FrostedSheet>
   );
@@ -193,7 +197,7 @@ export function showFavoritesSheet(
   const inputs: FavoritesSheetInputs = { prefs, jeedomScenarios, rooms, scenarios };
   return showSheet<UserPrefs>(
     (close) => <FavoritesSheet inputs={inputs} onSave={(next) => close(next)} />,
-    { accessibilityLabel: 'Mes favoris' },
+    { accessibilityLabel: 'Mes favoris', snapPoints: ['85%'] },
   );
 }
 

@@ -1,13 +1,13 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { iconCategories, searchIcons } from '../config/tulva_icons';
 import { FrostedSheet } from './frosted_sheet';
 import { MaterialIcons } from './icon_sets';
-import { showSheet } from './sheet_host';
+import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
 
@@ -68,7 +68,7 @@ export function IconPickerSheetContent({
               <Text style={[AppTextStyles.h6, { color: AppColors.primary }]}>
                 Afficher plus de catégories
               </Text>
-              <MaterialIcons name="expand-more" size={22} color={AppColors.primary} />
+              <MaterialIcons name="expand-more" size={22} color={AppColors.primary} aria-hidden />
             </Pressable>
           )}
         </Scroll>
@@ -153,9 +153,8 @@ function IconCell({
 
 /** The picker in its frosted panel, 80 % of the screen's height. */
 export function IconPickerSheet(props: IconPickerSheetContentProps) {
-  const { height } = useWindowDimensions();
   return (
-    <FrostedSheet height={height * 0.8} padding={0}>
+    <FrostedSheet height={useSheetBodyHeight(0.8)} padding={0}>
       <View style={styles.sheetPadding}>
         <IconPickerSheetContent scrollComponent={BottomSheetScrollView} {...props} />
       </View>
@@ -167,7 +166,7 @@ export function IconPickerSheet(props: IconPickerSheetContentProps) {
 export function showIconPickerSheet(icon: string): Promise<string | undefined> {
   return showSheet<string>(
     (close) => <IconPickerSheet icon={icon} onPick={(name) => close(name)} />,
-    { accessibilityLabel: 'Choisir une icône' },
+    { accessibilityLabel: 'Choisir une icône', snapPoints: ['80%'] },
   );
 }
 

@@ -16,6 +16,8 @@ import type { HubInvitation } from '../data/hub/models/hub_models';
 import { AppToastType, captureToastHost, showAppToastWith } from './app_toast';
 import { CustomButton } from './custom_button';
 import { MaterialIcons } from './icon_sets';
+import { runUserAction } from './user_action';
+import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 
 interface TextButtonProps {
   label: string;
@@ -82,10 +84,13 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
     <View style={[styles.card, { backgroundColor: AppColors.white }]}>
       <View style={styles.header}>
         <View style={[styles.badge, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name="house" size={24} color={AppColors.primary} />
+          <MaterialIcons name="house" size={24} color={AppColors.primary} aria-hidden />
         </View>
         <View style={styles.titles}>
-          <Text style={[AppTextStyles.h5, styles.boxName]} numberOfLines={2}>
+          <Text
+            style={[AppTextStyles.h5, styles.boxName, { fontSize: scaledFontSize(15) }]}
+            numberOfLines={2}
+          >
             {invitation.boxName}
           </Text>
           <Text style={[AppTextStyles.caption1, { color: AppColors.grayWeb }]}>
@@ -104,12 +109,18 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
         <View style={styles.actions}>
           <CustomButton
             label="Accepter"
-            onPress={() => void run(onAccept, "Impossible d'accepter l'invitation")}
+            onPress={() =>
+              runUserAction('invitation: accept', () =>
+                run(onAccept, "Impossible d'accepter l'invitation"),
+              )
+            }
             style={styles.accept}
           />
           <TextButton
             label="Refuser"
-            onPress={() => void run(onDecline, 'Impossible de refuser')}
+            onPress={() =>
+              runUserAction('invitation: decline', () => run(onDecline, 'Impossible de refuser'))
+            }
             style={styles.decline}
           />
         </View>
@@ -132,7 +143,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   titles: { flex: 1 },
-  boxName: { fontSize: 15, marginBottom: 2 },
+  boxName: { marginBottom: 2 },
   spinner: { marginTop: 14, alignSelf: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   accept: { flex: 1, width: 'auto', paddingVertical: 12 },

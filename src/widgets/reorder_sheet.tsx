@@ -1,17 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import ReorderableList, {
   useReorderableDrag,
+  type ReorderableListDragEndEvent,
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
@@ -19,9 +13,10 @@ import { CustomButton } from './custom_button';
 import { ReorderEntry, ReorderSheetModel } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
 import { MaterialIcons } from './icon_sets';
-import { showSheet } from './sheet_host';
+import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { TulvaIcon } from './tulva_icon';
-import { useNotifier } from './use_notifier';
+import { useViewModel } from './use_view_model';
+import { runUserAction } from './user_action';
 
 export { ReorderEntry };
 
@@ -39,8 +34,7 @@ const noBrowserPanning = { touchAction: 'none' } as ViewStyle;
 
 /** The reorder column: the list with its drag handles, the error line and the save button. */
 export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderSheetContentProps) {
-  const [model] = useState(() => new ReorderSheetModel(entries, onSave));
-  useNotifier(model);
+  const model = useViewModel(() => new ReorderSheetModel(entries, onSave), [entries]);
   // A save that ends after the sheet has gone must not close it a second time.
   const mounted = useRef(true);
   useEffect(() => {
@@ -56,6 +50,16 @@ export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderS
     }
   }
 
+  // The list calls this on its UI thread as the row is let go; the model lives on this one.
+  const dropped = useCallback((from: number, to: number) => model.dropped(from, to), [model]);
+  const onDragEnd = useCallback(
+    ({ from, to }: ReorderableListDragEndEvent) => {
+      'worklet';
+      scheduleOnRN(dropped, from, to);
+    },
+    [dropped],
+  );
+
   const last = model.entries.length - 1;
   return (
     <View style={styles.column}>
@@ -68,7 +72,8 @@ export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderS
       <ReorderableList
         data={model.entries}
         keyExtractor={(entry) => entry.id}
-        onReorder={({ from, to }: ReorderableListReorderEvent) => model.move(from, to)}
+        onDragEnd={onDragEnd}
+        onReorder={({ from, to }: ReorderableListReorderEvent) => model.reordered(from, to)}
         renderItem={({ item, index }) => (
           <ReorderRow
             entry={item}
@@ -95,7 +100,7 @@ export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderS
             accessibilityLabel="Enregistrement en cours"
           />
         ) : (
-          <CustomButton label="Enregistrer" onPress={() => void save()} />
+          <CustomButton label="Enregistrer" onPress={() => runUserAction('reorder: save', save)} />
         )}
       </View>
     </View>
@@ -140,7 +145,7 @@ function ReorderRow({
         hitSlop={8}
         style={[styles.handle, noBrowserPanning]}
       >
-        <MaterialIcons name="drag-handle" size={24} color={AppColors.grayWeb} />
+        <MaterialIcons name="drag-handle" size={24} color={AppColors.grayWeb} aria-hidden />
       </Pressable>
     </View>
   );
@@ -148,9 +153,8 @@ function ReorderRow({
 
 /** The sheet in its frosted panel, 70 % of the screen's height. */
 export function ReorderSheet(props: ReorderSheetContentProps) {
-  const { height } = useWindowDimensions();
   return (
-    <FrostedSheet height={height * 0.7}>
+    <FrostedSheet height={useSheetBodyHeight(0.7)}>
       <ReorderSheetContent {...props} />
     </FrostedSheet>
   );
@@ -169,7 +173,7 @@ export function showReorderSheet(
     (close) => (
       <ReorderSheet title={title} entries={entries} onSave={onSave} onDone={() => close(true)} />
     ),
-    { accessibilityLabel: title },
+    { accessibilityLabel: title, snapPoints: ['70%'] },
   );
 }
 

@@ -1,5 +1,4 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
@@ -10,7 +9,9 @@ import { CustomButton } from './custom_button';
 import { FrostedSheet } from './frosted_sheet';
 import { formatDuration, ScenarioVariablesModel } from './scenario_run_logic';
 import { showSheet } from './sheet_host';
-import { useNotifier } from './use_notifier';
+import { useViewModel } from './use_view_model';
+import { scaledFontSize } from '../config/styles/text_styles/text_scale';
+import { useTheme } from '../config/styles/theme/use_theme';
 
 export { formatDuration };
 
@@ -22,8 +23,8 @@ export interface ScenarioRunSheetProps {
 
 /** One slider per variable, then "Lancer". Each opening starts again from the defaults. */
 export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) {
-  const [model] = useState(() => new ScenarioVariablesModel(scenario));
-  useNotifier(model);
+  useTheme();
+  const model = useViewModel(() => new ScenarioVariablesModel(scenario), [scenario]);
   return (
     <FrostedSheet>
       <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>
@@ -31,7 +32,9 @@ export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) 
       </Text>
       {model.rows.map((row) => (
         <View key={row.key} style={styles.variable}>
-          <Text style={[styles.line, { color: AppColors.navy }]}>{row.line}</Text>
+          <Text style={[styles.line, { fontSize: scaledFontSize(16) }, { color: AppColors.navy }]}>
+            {row.line}
+          </Text>
           <Slider
             minimumValue={row.slider.min}
             maximumValue={row.slider.max}
@@ -75,7 +78,7 @@ export function askScenarioVariables(
 const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   variable: { marginBottom: 12 },
-  line: { fontFamily: fontFor('body', 600), fontSize: 16 },
+  line: { fontFamily: fontFor('body', 600) },
   slider: { height: 40 },
   launch: { marginTop: 8 },
 });

@@ -2,6 +2,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { closeTopOverlay, openOverlayCount } from '../platform/back_overlays';
 import { SheetHost, showSheet } from './sheet_host';
 
 function Picker({ close }: { close: (value?: string) => void }) {
@@ -69,6 +70,38 @@ describe('showSheet', () => {
     await expect(inner).resolves.toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'Salon' }));
     await expect(outer).resolves.toBe('salon');
+  });
+
+  it('the system back closes the top sheet only, and leaves a sheet that must be answered', async () => {
+    render(<SheetHost />);
+    const outer = open();
+    let mustAnswer!: Promise<string | undefined>;
+    act(() => {
+      mustAnswer = showSheet<string>((close) => <Picker close={close} />, { dismissible: false });
+    });
+    expect(openOverlayCount()).toBe(2);
+    act(() => void closeTopOverlay('back'));
+    expect(screen.getAllByText('Salon')).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Salon' })[1]!);
+    await expect(mustAnswer).resolves.toBe('salon');
+    expect(openOverlayCount()).toBe(1);
+    act(() => void closeTopOverlay('back'));
+    await expect(outer).resolves.toBeUndefined();
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it('leaves the screen after its answer even when the library loses the close', async () => {
+    jest.useFakeTimers();
+    const lost = jest.spyOn(BottomSheetModal.prototype, 'dismiss').mockImplementation(() => {});
+    render(<SheetHost />);
+    const result = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Salon' }));
+    await expect(result).resolves.toBe('salon');
+    expect(screen.getByText('Salon')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1200));
+    expect(screen.queryByText('Salon')).toBeNull();
+    lost.mockRestore();
+    jest.useRealTimers();
   });
 
   it('resolves undefined without a host, and when the host goes away', async () => {

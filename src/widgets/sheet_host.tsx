@@ -8,11 +8,12 @@ import {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { registerOverlay } from '../platform/back_overlays';
 
 export interface SheetOptions {
   /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
@@ -36,20 +37,39 @@ interface SheetRequest {
   options: SheetOptions;
   resolve: (value: unknown) => void;
   settled: boolean;
+  /** Takes the sheet off the back stack once it has an answer. */
+  leaveBack?: () => void;
+}
+
+const closeFallbackMs = 1200;
+
+/** The grip above a dismissible sheet's content. */
+export const sheetHandleHeight = 24;
+
+/**
+ * The content height of a sheet opened at `fraction` of the screen (its `snapPoints`), so that
+ * what it holds never changes the sheet's size.
+ */
+export function useSheetBodyHeight(fraction: number, dismissible = true): number {
+  const { height } = useWindowDimensions();
+  return Math.max(0, height * fraction - (dismissible ? sheetHandleHeight : 0));
 }
 
 let openOnHost: ((request: SheetRequest) => void) | null = null;
+const backClosers = new Map<number, () => void>();
 let requestSeq = 0;
 
 function settle(request: SheetRequest, value: unknown) {
   if (request.settled) return;
   request.settled = true;
+  request.leaveBack?.();
   request.resolve(value);
 }
 
 /**
  * Opens a bottom sheet on the root's host. Resolves with the value given to `close`, or undefined
- * when the sheet is dismissed (backdrop tap, drag down) or when no host is mounted.
+ * when the sheet is dismissed (backdrop tap, drag down, system back, Escape) or when no host is
+ * mounted.
  */
 export function showSheet<T>(
   render: SheetRender<T>,
@@ -63,8 +83,12 @@ export function showSheet<T>(
       resolve: resolve as (value: unknown) => void,
       settled: false,
     };
-    if (openOnHost) openOnHost(request);
-    else settle(request, undefined);
+    if (!openOnHost) {
+      settle(request, undefined);
+      return;
+    }
+    request.leaveBack = registerOverlay(() => backClosers.get(request.id)?.());
+    openOnHost(request);
   });
 }
 
@@ -108,18 +132,43 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   const { options } = request;
   const dismissible = options.dismissible ?? true;
 
+  // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
+  const closing = useRef(false);
+  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const close = useCallback(
+    (value?: unknown) => {
+      settle(request, value);
+      closing.current = true;
+      ref.current?.dismiss();
+      // The library can lose a close asked while the sheet still moves; a sheet that has given
+      // its answer leaves the screen in any case once its closing animation would have ended.
+      fallback.current ??= setTimeout(() => onGone(request.id), closeFallbackMs);
+    },
+    [request, onGone],
+  );
+  useEffect(
+    () => () => {
+      if (fallback.current !== null) clearTimeout(fallback.current);
+    },
+    [],
+  );
+  // A close asked while the sheet still rises can be lost by the library: ask again once it is up.
+  const onChange = useCallback((index: number) => {
+    if (index >= 0 && closing.current) ref.current?.dismiss();
+  }, []);
+
   useEffect(() => {
     ref.current?.present();
   }, []);
 
-  // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
-  const close = useCallback(
-    (value?: unknown) => {
-      settle(request, value);
-      ref.current?.dismiss();
-    },
-    [request],
-  );
+  // Back and Escape close the sheet like a tap outside; a sheet that must be answered stays.
+  useEffect(() => {
+    if (!dismissible) return;
+    backClosers.set(request.id, () => close(undefined));
+    return () => {
+      backClosers.delete(request.id);
+    };
+  }, [request, close, dismissible]);
 
   const onDismiss = useCallback(() => {
     settle(request, undefined);
@@ -148,6 +197,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       name={`sheet-${request.id}`}
       stackBehavior="push"
       onDismiss={onDismiss}
+      onChange={onChange}
       snapPoints={options.snapPoints}
       enableDynamicSizing={!options.snapPoints}
       enablePanDownToClose={dismissible}
@@ -210,5 +260,5 @@ function SheetHandle(props: BottomSheetHandleProps) {
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { height: sheetHandleHeight, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
 });

@@ -44,7 +44,7 @@ export function SheetSearchHeader({
           { backgroundColor: AppColors.ghostWhite },
         ]}
       >
-        <MaterialIcons name="search" size={22} color={AppColors.grayWeb} />
+        <MaterialIcons name="search" size={22} color={AppColors.grayWeb} aria-hidden />
         <TextInput
           value={query}
           onChangeText={onQueryChange}
@@ -65,7 +65,7 @@ export function SheetSearchHeader({
             accessibilityLabel="Effacer la recherche"
             hitSlop={8}
           >
-            <MaterialIcons name="clear" size={22} color={AppColors.grayWeb} />
+            <MaterialIcons name="clear" size={22} color={AppColors.grayWeb} aria-hidden />
           </Pressable>
         ) : null}
       </View>

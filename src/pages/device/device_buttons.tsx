@@ -18,6 +18,8 @@ import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { lightImpact } from '../../platform/haptics';
 import { TapScale } from '../../widgets/tap_scale';
+import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
+import { useTheme } from '../../config/styles/theme/use_theme';
 
 export const powerButtonMs = 260;
 
@@ -64,9 +66,14 @@ export function RoundAction(props: ButtonProps) {
 
 /** The thermostat's "−" and "+". */
 export function SquareAction({ text, ...button }: ButtonProps & { text: string }) {
+  useTheme();
   return (
     <ActionButton {...button} style={[styles.square, { backgroundColor: AppColors.white }]}>
-      <Text style={[styles.squareText, { color: AppColors.navy }]}>{text}</Text>
+      <Text
+        style={[styles.squareText, { fontSize: scaledFontSize(30) }, { color: AppColors.navy }]}
+      >
+        {text}
+      </Text>
     </ActionButton>
   );
 }
@@ -148,7 +155,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  squareText: { fontFamily: fontFor('body', 400), fontSize: 30 },
+  squareText: { fontFamily: fontFor('body', 400) },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,6 +18,8 @@ import {
 } from './device_bodies';
 import { RoundAction } from './device_buttons';
 import type { DeviceViewModel } from './device_view_model';
+import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
+import { useTheme } from '../../config/styles/theme/use_theme';
 
 export interface DevicePageProps {
   viewModel: DeviceViewModel;
@@ -35,6 +37,7 @@ const bodies = {
 
 /** A device's control page: header, then the body for its type, showing what the box reports. */
 export function DevicePage({ viewModel, onBack }: DevicePageProps) {
+  useTheme();
   useNotifier(viewModel);
   const insets = useContext(SafeAreaInsetsContext);
   const device = viewModel.device;
@@ -66,7 +69,7 @@ export function DevicePage({ viewModel, onBack }: DevicePageProps) {
             accessibilityRole="header"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.name, { color: AppColors.navy }]}
+            style={[styles.name, { fontSize: scaledFontSize(17) }, { color: AppColors.navy }]}
           >
             {device.deviceName}
           </Text>
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   titles: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  name: { fontFamily: fontFor('body', 600), fontSize: 17 },
+  name: { fontFamily: fontFor('body', 600) },
   balance: { width: 42 },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Keyboard, type TextInput, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -13,20 +13,21 @@ import {
   MessageLine,
 } from '../../widgets/account_form';
 import { CustomButton } from '../../widgets/custom_button';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import {
   type ForgotPasswordApi,
   type ForgotPasswordNavigation,
   ForgotPasswordStep,
   ForgotPasswordViewModel,
 } from './forgot_password_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 type StepProps = { vm: ForgotPasswordViewModel };
 
 function EmailStep({ vm }: StepProps) {
   const send = () => {
     Keyboard.dismiss();
-    void vm.sendCodeButtonPressed();
+    runUserAction('forgot password: send code', vm.sendCodeButtonPressed);
   };
   return (
     <>
@@ -51,7 +52,7 @@ function ResetStep({ vm }: StepProps) {
   const passwordRef = useRef<TextInput>(null);
   const reset = () => {
     Keyboard.dismiss();
-    void vm.resetButtonPressed();
+    runUserAction('forgot password: reset', vm.resetButtonPressed);
   };
   return (
     <View role="form">
@@ -111,8 +112,7 @@ interface Props {
 
 export function ForgotPasswordPage({ delegate, api }: Props) {
   useTheme();
-  const [viewModel] = useState(() => new ForgotPasswordViewModel(delegate, api));
-  const vm = useNotifier(viewModel);
+  const vm = useViewModel(() => new ForgotPasswordViewModel(delegate, api), [delegate, api]);
   const Step = steps[vm.step];
   return (
     <AccountScroll

@@ -1,4 +1,5 @@
 import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
+import { unexpectedMessage } from '../login/account_form_logic';
 import {
   ForgotPasswordStep,
   ForgotPasswordViewModel,
@@ -118,13 +119,14 @@ describe('ForgotPasswordViewModel', () => {
     },
   );
 
-  it('a reset failing with an error that is not the hub’s reaches the caller', async () => {
+  it('a reset failing with an error that is not the hub’s ends in a plain message', async () => {
     const { api, vm } = await atResetStep();
     const failure = new TypeError('boom');
     api.resetPassword.mockRejectedValue(failure);
     vm.codeChanged('123456');
     vm.passwordChanged('12345678');
-    await expect(vm.resetButtonPressed()).rejects.toBe(failure);
+    await vm.resetButtonPressed();
+    expect(vm.errorMessage).toBe(unexpectedMessage);
     expect(vm.isLoading).toBe(false);
   });
 

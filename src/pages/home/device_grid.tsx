@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Device } from '../../data/model/device';
 import { DeviceCard } from '../../widgets/devices_cards/device_card';
+import { CardFallback, ErrorBoundary } from '../../widgets/error_boundary';
 import type { DeviceRow } from './home_view_model';
 
 /** The page's card actions, bound once to the view model so that memoised cards stay put. */
@@ -18,13 +19,18 @@ const gap = 12;
 
 function Card({ device, handlers }: { device: Device; handlers: CardHandlers }) {
   return (
-    <DeviceCard
-      device={device}
-      states={device.states}
-      onTap={handlers.onTap}
-      onLongPress={handlers.onLongPress}
-      onToggle={handlers.onToggle}
-    />
+    <ErrorBoundary
+      context={`card of device ${device.id.slice(0, 40)}`}
+      fallback={() => <CardFallback name={device.deviceName || device.name} />}
+    >
+      <DeviceCard
+        device={device}
+        states={device.states}
+        onTap={handlers.onTap}
+        onLongPress={handlers.onLongPress}
+        onToggle={handlers.onToggle}
+      />
+    </ErrorBoundary>
   );
 }
 

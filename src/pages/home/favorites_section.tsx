@@ -53,7 +53,7 @@ export const FavoritesSection = memo(function FavoritesSection(props: Props) {
 function EmptyFavorites({ onChoose }: { onChoose: () => void }) {
   return (
     <View style={[styles.empty, { backgroundColor: AppColors.white }]}>
-      <MaterialIcons name="star-outline" size={32} color={AppColors.secondary200} />
+      <MaterialIcons name="star-outline" size={32} color={AppColors.secondary200} aria-hidden />
       <Text style={[AppTextStyles.text3, styles.emptyText, { color: AppColors.grayWeb }]}>
         Épinglez ici vos équipements et scénarios préférés
       </Text>

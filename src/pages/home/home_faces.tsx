@@ -41,7 +41,7 @@ export function HomeFaceView({
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
         <View style={[styles.iconBox, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name="home" size={32} color={AppColors.primary} />
+          <MaterialIcons name="home" size={32} color={AppColors.primary} aria-hidden />
         </View>
         <ActivityIndicator size="small" color={AppColors.primary} style={styles.spinner} />
         <Text style={[AppTextStyles.text3, { color: AppColors.grayWeb }]}>
@@ -58,7 +58,7 @@ export function HomeFaceView({
         accessibilityLiveRegion="polite"
       >
         <View style={[styles.iconBox, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name={card.icon} size={32} color={AppColors.primary} />
+          <MaterialIcons name={card.icon} size={32} color={AppColors.primary} aria-hidden />
         </View>
         <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.centred]}>
           {card.title}

@@ -4,14 +4,17 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
+import { useTheme } from '../../config/styles/theme/use_theme';
 
 /** "Bonjour Marie !": the word in a light weight, the name in bold. */
 export function Greeting({ word, name }: { word: string; name: string }) {
+  useTheme();
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
-      style={[styles.greeting, { color: AppColors.navy }]}
+      style={[styles.greeting, { fontSize: scaledFontSize(24) }, { color: AppColors.navy }]}
     >
       <Text style={styles.light}>{`${word} `}</Text>
       <Text style={styles.bold}>{name}</Text>
@@ -41,7 +44,7 @@ export function IconButton({
       hitSlop={6}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.primary} />
+      <MaterialIcons name={icon} size={22} color={AppColors.primary} aria-hidden />
     </Pressable>
   );
 }
@@ -59,7 +62,7 @@ export function SectionHeader({ title, children }: { title: string; children?: R
 }
 
 const styles = StyleSheet.create({
-  greeting: { fontSize: 24, paddingHorizontal: 16 },
+  greeting: { paddingHorizontal: 16 },
   light: { fontFamily: fontFor('poppins', 300) },
   bold: { fontFamily: fontFor('poppins', 700) },
   section: {

@@ -30,6 +30,12 @@ jest.mock('../../widgets/devices_cards/device_card_shell', () => {
   };
 });
 
+// The sheets the page opens, as a user would answer them: dismissed.
+const mockSheets = { favorites: jest.fn(async () => undefined) };
+jest.mock('../../widgets/favorites_sheet', () => ({
+  showFavoritesSheet: () => mockSheets.favorites(),
+}));
+
 const light = 'action.devices.types.LIGHT';
 const onOff = 'action.devices.traits.OnOff';
 
@@ -159,5 +165,16 @@ describe('HomePage', () => {
     expect(screen.getByText('Impossible de charger votre maison')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(inputs.onRetryConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the favourites sheet from its button, with no failure left behind', async () => {
+    const { useCases } = fakeUseCases();
+    const inputs = inputsFor([new Room('r1', 'Salon', [lamp('d1')])], useCases);
+    render(<HomePage {...inputs} />);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Choisir mes favoris' })[0]!);
+    });
+    expect(mockSheets.favorites).toHaveBeenCalledTimes(1);
+    expect(inputs.onSavePrefs).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScenarioEntry } from '../../data/model/scenario';
@@ -8,7 +8,7 @@ import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
 import { showFavoritesSheet } from '../../widgets/favorites_sheet';
 import { showReorderSheet } from '../../widgets/reorder_sheet';
 import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import { useHomeCommitCounter } from './bench_counter';
 import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
@@ -17,6 +17,7 @@ import { showReorderMenu } from './home_reorder_menu';
 import { chipScrollOffset, HomeViewModel, type HomePorts, type RoomPage } from './home_view_model';
 import { RoomPager } from './room_pager';
 import { RoomStrip } from './room_strip';
+import { runUserAction } from '../../widgets/user_action';
 
 const homePorts: HomePorts = {
   toast: (message, type) => showAppToast(message, AppToastType[type]),
@@ -28,32 +29,21 @@ const homePorts: HomePorts = {
   editDeviceSheet: (device, onSave) => showDeviceEditSheet(device, onSave),
 };
 
-/**
- * One view model for the life of the tab, given each build's inputs. A development double mount
- * disposes of the first one; a fresh one then takes its place.
- */
+/** One view model for the life of the tab, given each build's inputs. */
 function useHomeViewModel(inputs: HomeInputs): HomeViewModel {
-  const [viewModel, setViewModel] = useState(() => new HomeViewModel(inputs, homePorts));
+  const viewModel = useViewModel(() => new HomeViewModel(inputs, homePorts), []);
   // Cheap when nothing changed: the model keys its caches on the identity of each input.
   viewModel.update(inputs);
-  const latest = useRef(inputs);
+  const { statusEvents, boxStatusEvents } = inputs;
   useLayoutEffect(() => {
-    latest.current = inputs;
-  });
-  useEffect(() => {
-    if (viewModel.disposed) {
-      setViewModel(new HomeViewModel(latest.current, homePorts));
-      return;
-    }
-    return () => viewModel.dispose();
-  }, [viewModel]);
+    viewModel.follow();
+  }, [viewModel, statusEvents, boxStatusEvents]);
   return viewModel;
 }
 
 /** The Home tab: greeting, favourites, the pinned room strip and one page per room. */
 export function HomePage(props: HomeInputs) {
   const viewModel = useHomeViewModel(props);
-  useNotifier(viewModel);
   useHomeCommitCounter();
   // After each render with new inputs: the pages and favourites whose states changed redraw.
   useLayoutEffect(() => viewModel.builds.notifyListeners());
@@ -74,19 +64,31 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
   const chipWidths = useRef({ layout: 0, content: 0 });
   const outerY = useRef(0);
   const headerHeight = useRef(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [stripHeight, setStripHeight] = useState(0);
 
   // Stable handlers, so that memoised pages and cards redraw only for their own changes.
   const handlers = useMemo<CardHandlers>(
     () => ({
       onTap: (device) => viewModel.deviceLongPressed(device),
-      onLongPress: (device) => void viewModel.deviceHeld(device),
+      onLongPress: (device) =>
+        runUserAction('home: device options', () => viewModel.deviceHeld(device)),
       onToggle: (device, on) => viewModel.deviceButtonPressed(device, on),
     }),
     [viewModel],
   );
-  const onRun = useCallback((entry: ScenarioEntry) => void viewModel.runEntry(entry), [viewModel]);
-  const onChoose = useCallback(() => void viewModel.chooseFavorites(), [viewModel]);
-  const onReorder = useCallback(() => void viewModel.openReorderMenu(), [viewModel]);
+  const onRun = useCallback(
+    (entry: ScenarioEntry) => runUserAction('home: run', () => viewModel.runEntry(entry)),
+    [viewModel],
+  );
+  const onChoose = useCallback(
+    () => runUserAction('home: favourites', () => viewModel.chooseFavorites()),
+    [viewModel],
+  );
+  const onReorder = useCallback(
+    () => runUserAction('home: reorder', () => viewModel.openReorderMenu()),
+    [viewModel],
+  );
   const onHeight = useCallback((roomId: string, height: number) => {
     setHeights((previous) =>
       previous.get(roomId) === height ? previous : new Map(previous).set(roomId, height),
@@ -137,6 +139,7 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
         onScroll={(e) => {
           outerY.current = e.nativeEvent.contentOffset.y;
         }}
+        onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
       >
         <View
           onLayout={(e) => {
@@ -154,15 +157,17 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
             onChoose={onChoose}
           />
         </View>
-        <RoomStrip
-          ref={chips}
-          rooms={viewModel.rooms}
-          selected={selected}
-          visibleCount={viewModel.visibleDeviceCount}
-          onReorder={viewModel.canReorder ? onReorder : undefined}
-          onChip={onChip}
-          onMeasure={onMeasureChips}
-        />
+        <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
+          <RoomStrip
+            ref={chips}
+            rooms={viewModel.rooms}
+            selected={selected}
+            visibleCount={viewModel.visibleDeviceCount}
+            onReorder={viewModel.canReorder ? onReorder : undefined}
+            onChip={onChip}
+            onMeasure={onMeasureChips}
+          />
+        </View>
         <RoomPager
           // A new room count makes a new set of tabs, starting on the selected room.
           key={`rooms:${pages.length}`}
@@ -170,7 +175,10 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
           pages={pages}
           width={width}
           initialIndex={selected}
-          height={selectedPage ? heights.get(selectedPage.room.id) : undefined}
+          height={pagerHeight(
+            selectedPage ? heights.get(selectedPage.room.id) : undefined,
+            viewportHeight - stripHeight,
+          )}
           handlers={handlers}
           builds={viewModel.builds}
           onRun={onRun}
@@ -181,6 +189,20 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The pager is never shorter than the screen under the pinned strip: the strip can then reach the
+ * top above a short room, and a change of room never shortens the page under the current scroll
+ * (which would make the page, chips included, jump).
+ */
+export function pagerHeight(
+  roomHeight: number | undefined,
+  belowStrip: number,
+): number | undefined {
+  // A room not measured yet takes the screen's height meanwhile, never nothing.
+  if (belowStrip <= 0) return roomHeight;
+  return Math.max(roomHeight ?? 0, belowStrip);
 }
 
 const styles = StyleSheet.create({

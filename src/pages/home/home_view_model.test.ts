@@ -72,6 +72,7 @@ function setUp(overrides: Partial<HomeInputs> = {}, ports: Partial<HomePorts> = 
     editDeviceSheet: jest.fn(async () => {}),
     ...ports,
   });
+  vm.activate();
   return { vm, inputs, sent, toasts, useCases };
 }
 
@@ -251,9 +252,15 @@ describe('faces', () => {
 
     const statusEvents = new EventStream<HubWsStatus>();
     vm.update({ ...inputs, statusEvents, connectionStatus: HubWsStatus.connected });
+    vm.follow();
     inputs.statusEvents.emit(HubWsStatus.reconnecting);
     await Promise.resolve();
     expect(vm.status).toBe(HubWsStatus.connected);
+    statusEvents.emit(HubWsStatus.connecting);
+    await Promise.resolve();
+    expect(vm.status).toBe(HubWsStatus.connecting);
+    statusEvents.emit(HubWsStatus.connected);
+    await Promise.resolve();
     vm.dispose();
     statusEvents.emit(HubWsStatus.reconnecting);
     await Promise.resolve();

@@ -242,7 +242,15 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     this.now = ports.now ?? (() => new Date());
     this.status = inputs.connectionStatus;
     this.boxOnline = inputs.boxOnline;
-    this.follow(inputs);
+  }
+
+  private active = false;
+
+  /** Starts listening to the live session once the page is on screen. */
+  activate(): void {
+    if (this.disposed || this.active) return;
+    this.active = true;
+    this.follow();
   }
 
   /** Takes the inputs of a rebuild; the caller renders afterwards, so this does not notify. */
@@ -266,10 +274,12 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
       this.favoritesCache = null;
     }
     if (previous.prefs !== inputs.prefs) this.favoritesCache = null;
-    this.follow(inputs);
   }
 
-  private follow(inputs: HomeInputs): void {
+  /** Listens to the streams of the inputs last given (a new live session's once it comes). */
+  follow(): void {
+    if (this.disposed || !this.active) return;
+    const inputs = this.inputs;
     if (inputs.statusEvents !== this.statusSource) {
       this.statusSubscription?.cancel();
       this.statusSource = inputs.statusEvents;

@@ -51,12 +51,12 @@ function ScenarioCard({ entry, onRun }: { entry: ScenarioEntry; onRun: Props['on
         <View style={[styles.iconBox, { backgroundColor: AppColors.lavender }]}>
           <TulvaIcon name={card.icon} fallback="movie-open" size={20} color={tint} />
         </View>
-        <MaterialIcons name="play-circle-filled" size={26} color={tint} />
+        <MaterialIcons name="play-circle-filled" size={26} color={tint} aria-hidden />
       </View>
       <View style={styles.fill} />
       {card.jeedom ? (
         <View style={[styles.pill, { backgroundColor: AppColors.lavender }]}>
-          <MaterialCommunityIcons name="wrench" size={12} color={AppColors.primary} />
+          <MaterialCommunityIcons name="wrench" size={12} color={AppColors.primary} aria-hidden />
         </View>
       ) : null}
       <Text

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { AppColors } from '../../config/styles/colors/app_colors';
+import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import { useS } from '../../generated/l10n';
@@ -10,8 +10,9 @@ import { AccountScroll, FormHeading, FormSpinner, MessageLine } from '../../widg
 import { AppLogo } from '../../widgets/app_logo';
 import { CustomButton } from '../../widgets/custom_button';
 import { TextButton } from '../../widgets/invitation_card';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import { type LoginApi, type LoginNavigation, LoginViewModel } from './login_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   delegate: LoginNavigation;
@@ -21,13 +22,12 @@ interface Props {
 export function LoginPage({ delegate, api }: Props) {
   useTheme();
   const s = useS();
-  const [viewModel] = useState(() => new LoginViewModel(delegate, api));
-  const vm = useNotifier(viewModel);
+  const vm = useViewModel(() => new LoginViewModel(delegate, api), [delegate, api]);
   const passwordRef = useRef<TextInput>(null);
   const submit = () => {
     // Ending the input lets the platform offer to save the credentials.
     Keyboard.dismiss();
-    void vm.loginButtonPressed();
+    runUserAction('login', vm.loginButtonPressed);
   };
 
   return (
@@ -67,6 +67,9 @@ export function LoginPage({ delegate, api }: Props) {
       <CustomButton
         label="Créer un compte"
         color={AppColors.bgColor}
+        // The dark fill is the page's own colour in the dark themes: a white label and an edge.
+        labelColor={FixedColors.pureWhite}
+        borderColor={AppColors.grayWeb}
         onPress={vm.registerButtonPressed}
       />
     </AccountScroll>

@@ -1,4 +1,5 @@
 import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
+import { unexpectedMessage, unreachableMessage } from './account_form_logic';
 import { LoginViewModel, type LoginApi, type LoginNavigation } from './login_view_model';
 
 function setUp() {
@@ -128,21 +129,34 @@ describe('LoginViewModel login', () => {
   });
 
   it.each([
-    ['a failed resend for an unverified account', true],
-    ['an error that is not the hub’s', false],
-  ])('%s reaches the caller and removes the spinner', async (_label, unverified) => {
-    const { api, navigation, vm } = setUp();
-    const failure = new TypeError('boom');
-    if (unverified) {
-      api.login.mockRejectedValue(new HubException('AUTH_EMAIL_NOT_VERIFIED', 'x', 403));
-      api.resendVerification.mockRejectedValue(failure);
-    } else {
-      api.login.mockRejectedValue(failure);
-    }
-    fill(vm, 'anne@tulva.fr', '12345678');
-    await expect(vm.loginButtonPressed()).rejects.toBe(failure);
-    expect(vm.isLoading).toBe(false);
-    expect(vm.errorMessage).toBeNull();
-    expect(navigation.onEmailVerificationNeeded).not.toHaveBeenCalled();
-  });
+    [
+      'a resend for an unverified account the hub cannot take',
+      'resend',
+      new HubUnreachableException(new Error('offline')),
+      `Code de vérification non envoyé : ${unreachableMessage}`,
+    ],
+    [
+      'a resend for an unverified account with an unreadable answer',
+      'resend',
+      new TypeError('boom'),
+      `Code de vérification non envoyé : ${unexpectedMessage}`,
+    ],
+    ['a login with an unreadable answer', 'login', new TypeError('boom'), unexpectedMessage],
+  ] as const)(
+    '%s ends in a message and removes the spinner',
+    async (_label, step, failure, message) => {
+      const { api, navigation, vm } = setUp();
+      if (step === 'resend') {
+        api.login.mockRejectedValue(new HubException('AUTH_EMAIL_NOT_VERIFIED', 'x', 403));
+        api.resendVerification.mockRejectedValue(failure);
+      } else {
+        api.login.mockRejectedValue(failure);
+      }
+      fill(vm, 'anne@tulva.fr', '12345678');
+      await vm.loginButtonPressed();
+      expect(vm.isLoading).toBe(false);
+      expect(vm.errorMessage).toBe(message);
+      expect(navigation.onEmailVerificationNeeded).not.toHaveBeenCalled();
+    },
+  );
 });

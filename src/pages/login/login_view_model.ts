@@ -43,7 +43,7 @@ export class LoginViewModel extends AccountFormModel {
     this.navigation.displayRegisterPage();
   };
 
-  /** Validates, then logs in. Errors other than the hub's two are left to the caller. */
+  /** Validates, then logs in; every failure ends in the message line. */
   loginButtonPressed = async (): Promise<void> => {
     // The keyboard's "done" action stays live while the spinner replaces the button.
     if (this.isLoading) return;
@@ -63,12 +63,12 @@ export class LoginViewModel extends AccountFormModel {
       this.navigation.onLoggedIn();
     } catch (error) {
       if (error instanceof HubException && error.isEmailNotVerified) {
-        // Each attempt on an unverified account mails a fresh code.
-        await this.api.resendVerification(email);
-        this.navigation.onEmailVerificationNeeded(email);
+        await this.sendCodeThenVerify(email);
       } else {
-        this.errorMessage = hubErrorMessage(error, (refusal) =>
-          refusal.code === 'AUTH_INVALID' ? 'Email ou mot de passe incorrect' : null,
+        this.errorMessage = hubErrorMessage(
+          error,
+          (refusal) => (refusal.code === 'AUTH_INVALID' ? 'Email ou mot de passe incorrect' : null),
+          'login',
         );
       }
     } finally {
@@ -76,4 +76,15 @@ export class LoginViewModel extends AccountFormModel {
       this.notifyListeners();
     }
   };
+
+  // Each attempt on an unverified account mails a fresh code; without it the code page is useless.
+  private async sendCodeThenVerify(email: string): Promise<void> {
+    try {
+      await this.api.resendVerification(email);
+    } catch (error) {
+      this.errorMessage = `Code de vérification non envoyé : ${hubErrorMessage(error, undefined, 'login: resend code')}`;
+      return;
+    }
+    this.navigation.onEmailVerificationNeeded(email);
+  }
 }

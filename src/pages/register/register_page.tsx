@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Keyboard, type TextInput, View } from 'react-native';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
@@ -10,12 +10,13 @@ import {
   FormHeading,
   MessageLine,
 } from '../../widgets/account_form';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import {
   type RegisterApi,
   type RegisterNavigation,
   RegisterViewModel,
 } from './register_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   delegate: RegisterNavigation & { onBackButtonTouched(): unknown };
@@ -24,15 +25,14 @@ interface Props {
 
 export function RegisterPage({ delegate, api }: Props) {
   useTheme();
-  const [viewModel] = useState(() => new RegisterViewModel(delegate, api));
-  const vm = useNotifier(viewModel);
+  const vm = useViewModel(() => new RegisterViewModel(delegate, api), [delegate, api]);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
   const submit = () => {
     // Ending the input lets the platform offer to save the new credentials.
     Keyboard.dismiss();
-    void vm.registerButtonPressed();
+    runUserAction('register', vm.registerButtonPressed);
   };
 
   return (

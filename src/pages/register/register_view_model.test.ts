@@ -1,4 +1,5 @@
 import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
+import { unexpectedMessage } from '../login/account_form_logic';
 import {
   RegisterViewModel,
   type RegisterApi,
@@ -113,13 +114,13 @@ describe('RegisterViewModel registration', () => {
     expect(navigation.onEmailVerificationNeeded).not.toHaveBeenCalled();
   });
 
-  it('an error that is not the hub’s reaches the caller after the spinner is removed', async () => {
+  it('an error that is not the hub’s ends in a plain message once the spinner is removed', async () => {
     const { api, vm } = setUp();
     const failure = new TypeError('boom');
     api.register.mockRejectedValue(failure);
     fill(vm, 'Anne', 'anne@tulva.fr', 'Secret123', 'Secret123');
-    await expect(vm.registerButtonPressed()).rejects.toBe(failure);
+    await vm.registerButtonPressed();
+    expect(vm.errorMessage).toBe(unexpectedMessage);
     expect(vm.isLoading).toBe(false);
-    expect(vm.errorMessage).toBeNull();
   });
 });

@@ -2,12 +2,13 @@ import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import House from 'lucide-react-native/icons/house';
 import Settings from 'lucide-react-native/icons/settings';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { fontFor } from '../../config/styles/font_families';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { ShellInputs } from '../../navigation/page_descriptors';
@@ -15,7 +16,8 @@ import { selectionClick } from '../../platform/haptics';
 import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
 import { MaterialIcons } from '../../widgets/icon_sets';
-import { useNotifier } from '../../widgets/use_notifier';
+import { setInert } from '../../widgets/inert';
+import { useViewModel } from '../../widgets/use_view_model';
 import { HomePage } from '../home/home_page';
 import { ScenariosPage } from '../scenarios/scenarios_page';
 import { PlanningsPage } from '../plannings/plannings_page';
@@ -55,22 +57,24 @@ const banners: Record<
 
 /** The home stage's frame: four tabs kept alive, and the two debounced blocking banners. */
 export function MainShell(props: ShellInputs) {
-  const { boxStatusEvents, connectionStatusEvents, boxOnline } = props;
-  const [vm] = useState(
+  const { boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline } = props;
+  // One model for the shell's life: the tab survives a new live session.
+  const vm = useViewModel(
     () =>
-      new ShellViewModel({ boxStatusEvents, connectionStatusEvents, boxOnline }, () =>
-        showAppToast(boxBackOnlineText, AppToastType.success),
+      new ShellViewModel(
+        { boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline },
+        () => showAppToast(boxBackOnlineText, AppToastType.success),
       ),
+    [],
   );
-  useNotifier(vm);
   useTheme();
   useToastClearance(tabBarHeight);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    vm.follow({ boxStatusEvents, connectionStatusEvents });
-  }, [vm, boxStatusEvents, connectionStatusEvents]);
-  useEffect(() => () => vm.dispose(), [vm]);
+  // Before the frame is painted, so the new session's banner is not a frame late.
+  useLayoutEffect(() => {
+    vm.follow({ boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline });
+  }, [vm, boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline]);
 
   const pages: ReactNode[] = [
     <HomePage key="home" {...props.home} />,
@@ -89,6 +93,7 @@ export function MainShell(props: ShellInputs) {
           return (
             <View
               key={index}
+              ref={(node: unknown) => setInert(node, !shown)}
               style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
               pointerEvents={shown ? 'auto' : 'none'}
               aria-hidden={!shown}
@@ -128,7 +133,15 @@ export function MainShell(props: ShellInputs) {
               }}
             >
               <Icon size={23} color={color} />
-              <Text style={[AppTextStyles.caption3, styles.tabLabel, { color }]} numberOfLines={1}>
+              <Text
+                style={[
+                  AppTextStyles.caption3,
+                  styles.tabLabel,
+                  // Sized at each render so that a new system text size is followed.
+                  { color, fontSize: scaledFontSize(10.5), fontFamily: fontFor('body', 600) },
+                ]}
+                numberOfLines={1}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -151,7 +164,7 @@ function BannerCard({
     <View style={styles.dim} accessibilityViewIsModal>
       <View style={[styles.card, { backgroundColor: AppColors.white }]} accessibilityRole="alert">
         <View style={[styles.iconCircle, { backgroundColor: AppColors.lavender }]}>
-          <MaterialIcons name={text.icon} size={30} color={AppColors.primary} />
+          <MaterialIcons name={text.icon} size={30} color={AppColors.primary} aria-hidden />
         </View>
         <Text style={[AppTextStyles.h3, styles.center, styles.title]}>{text.title}</Text>
         <Text style={[AppTextStyles.caption1, styles.center, { color: AppColors.grayWeb }]}>
@@ -183,7 +196,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 5 },
-  tabLabel: { fontSize: scaledFontSize(10.5), letterSpacing: 0.1 },
+  tabLabel: { letterSpacing: 0.1 },
   dim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: FixedColors.scrim,

@@ -14,6 +14,7 @@ async function run(boxOnline: boolean | null, steps: Step[]) {
     { boxStatusEvents: box, connectionStatusEvents: status, boxOnline },
     () => toasts.push(Date.now()),
   );
+  vm.activate();
   for (const step of steps) {
     if (step[0] === 'status') status.emit(step[1]);
     if (step[0] === 'box') box.emit(step[1]);
@@ -174,8 +175,9 @@ describe('shell banners', () => {
       { boxStatusEvents: oldBox, connectionStatusEvents: status, boxOnline: true },
       () => {},
     );
+    vm.activate();
     const newBox = new EventStream<boolean>();
-    vm.follow({ boxStatusEvents: newBox, connectionStatusEvents: status });
+    vm.follow({ boxStatusEvents: newBox, connectionStatusEvents: status, boxOnline: null });
     oldBox.emit(false);
     await Promise.resolve();
     jest.advanceTimersByTime(2000);
@@ -185,6 +187,53 @@ describe('shell banners', () => {
     jest.advanceTimersByTime(1500);
     expect(vm.banner).toBe('boxOffline');
     vm.dispose();
+  });
+
+  // The new session's channel told its first statuses before the shell could listen.
+  it.each<[string, HubWsStatus, boolean | null, string | null]>([
+    ['still connecting', reconnecting, null, 'connectionLost'],
+    ['connected, box known offline', connected, false, 'boxOffline'],
+    ['connected, box online', connected, true, null],
+  ])(
+    'takes a new session as it stands when it follows it: %s',
+    (_name, connectionStatus, boxOnline, banner) => {
+      const vm = new ShellViewModel(
+        {
+          boxStatusEvents: new EventStream(),
+          connectionStatusEvents: new EventStream(),
+          boxOnline: true,
+        },
+        () => {},
+      );
+      vm.activate();
+      vm.follow({
+        boxStatusEvents: new EventStream(),
+        connectionStatusEvents: new EventStream(),
+        connectionStatus,
+        boxOnline,
+      });
+      jest.advanceTimersByTime(1500);
+      expect(vm.banner).toBe(banner);
+      vm.dispose();
+    },
+  );
+
+  it('listens to nothing before it is activated, and to nothing once disposed', async () => {
+    const box = new EventStream<boolean>();
+    const vm = new ShellViewModel(
+      { boxStatusEvents: box, connectionStatusEvents: new EventStream(), boxOnline: true },
+      () => {},
+    );
+    box.emit(false);
+    await Promise.resolve();
+    jest.advanceTimersByTime(1500);
+    expect(vm.banner).toBeNull();
+    vm.activate();
+    vm.dispose();
+    box.emit(false);
+    await Promise.resolve();
+    jest.advanceTimersByTime(1500);
+    expect(vm.banner).toBeNull();
   });
 
   it('reports a tab change only when the tab differs', () => {

@@ -11,6 +11,8 @@ export type ShellBanner = 'connectionLost' | 'boxOffline' | null;
 export interface ShellSources {
   boxStatusEvents: EventStream<boolean>;
   connectionStatusEvents: EventStream<HubWsStatus>;
+  /** The channel's status when the sources were read; connected when left out. */
+  connectionStatus?: HubWsStatus;
   /** Null while unknown. */
   boxOnline: boolean | null;
 }
@@ -30,15 +32,24 @@ export class ShellViewModel extends ChangeNotifier {
   private statusSubscription: Subscription | null = null;
   private boxSource: EventStream<boolean> | null = null;
   private statusSource: EventStream<HubWsStatus> | null = null;
+  private sources: ShellSources;
+  private active = false;
 
   constructor(
     sources: ShellSources,
     private readonly onBoxBackOnline: () => void,
   ) {
     super();
+    this.sources = sources;
     this.lastOnline = sources.boxOnline;
     this.boxOffline = sources.boxOnline === false;
-    this.follow(sources);
+  }
+
+  /** Starts listening once the shell is on screen. */
+  activate(): void {
+    if (this.disposed || this.active) return;
+    this.active = true;
+    this.follow(this.sources);
   }
 
   get banner(): ShellBanner {
@@ -60,13 +71,21 @@ export class ShellViewModel extends ChangeNotifier {
     this.selectTab(settingsTab);
   };
 
-  /** Listens to the sources of the live session now shown, dropping older ones. */
-  follow(sources: Omit<ShellSources, 'boxOnline'>): void {
+  /**
+   * Listens to the sources of the live session now shown, dropping older ones. A new session's
+   * status as read with its sources counts like its first event: events sent before this call
+   * are not replayed, and the banner must not wait for the next one.
+   */
+  follow(sources: ShellSources): void {
     if (this.disposed) return;
+    this.sources = sources;
+    if (!this.active) return;
     if (sources.boxStatusEvents !== this.boxSource) {
+      const first = this.boxSource === null;
       this.boxSubscription?.cancel();
       this.boxSource = sources.boxStatusEvents;
       this.boxSubscription = sources.boxStatusEvents.listen((online) => this.onBoxStatus(online));
+      if (!first && sources.boxOnline !== null) this.onBoxStatus(sources.boxOnline);
     }
     if (sources.connectionStatusEvents !== this.statusSource) {
       this.statusSubscription?.cancel();
@@ -74,6 +93,7 @@ export class ShellViewModel extends ChangeNotifier {
       this.statusSubscription = sources.connectionStatusEvents.listen((status) =>
         this.onConnectionStatus(status),
       );
+      this.onConnectionStatus(sources.connectionStatus ?? HubWsStatus.connected);
     }
   }
 

@@ -10,6 +10,7 @@ import {
   BlockingTitle,
 } from '../../widgets/blocking_page_layout';
 import { CustomButton } from '../../widgets/custom_button';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   /** The message of the hub's refusal, read as the address of the new version. */
@@ -47,7 +48,10 @@ export function UpdateRequiredPage({ downloadUrl }: Props) {
         Cette version de Tulva est trop ancienne pour continuer. Téléchargez la nouvelle version
         pour retrouver votre maison.
       </BlockingText>
-      <CustomButton label="Télécharger la mise à jour" onPress={() => void openDownload()} />
+      <CustomButton
+        label="Télécharger la mise à jour"
+        onPress={() => runUserAction('update: open download', openDownload)}
+      />
     </BlockingPageLayout>
   );
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
@@ -12,12 +11,13 @@ import {
   MessageLine,
 } from '../../widgets/account_form';
 import { TextButton } from '../../widgets/invitation_card';
-import { useNotifier } from '../../widgets/use_notifier';
+import { useViewModel } from '../../widgets/use_view_model';
 import {
   type VerifyEmailApi,
   type VerifyEmailNavigation,
   VerifyEmailViewModel,
 } from './verify_email_view_model';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   delegate: VerifyEmailNavigation & { onBackButtonTouched(): unknown };
@@ -27,11 +27,13 @@ interface Props {
 
 export function VerifyEmailPage({ delegate, api, email }: Props) {
   useTheme();
-  const [viewModel] = useState(() => new VerifyEmailViewModel(delegate, api, email));
-  const vm = useNotifier(viewModel);
+  const vm = useViewModel(
+    () => new VerifyEmailViewModel(delegate, api, email),
+    [delegate, api, email],
+  );
   const verify = () => {
     Keyboard.dismiss();
-    void vm.verifyButtonPressed();
+    runUserAction('verify email', vm.verifyButtonPressed);
   };
 
   return (
@@ -56,7 +58,7 @@ export function VerifyEmailPage({ delegate, api, email }: Props) {
       <MessageLine text={vm.infoMessage} info />
       <TextButton
         label="Renvoyer le code"
-        onPress={() => void vm.resendButtonPressed()}
+        onPress={() => runUserAction('verify email: resend', vm.resendButtonPressed)}
         style={styles.resend}
       />
     </AccountScroll>

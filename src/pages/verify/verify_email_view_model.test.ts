@@ -1,4 +1,5 @@
 import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
+import { unexpectedMessage } from '../login/account_form_logic';
 import {
   VerifyEmailViewModel,
   codeFieldText,
@@ -69,12 +70,13 @@ describe('VerifyEmailViewModel', () => {
     expect(vm.errorMessage).toBeNull();
   });
 
-  it('an error that is not the hub’s reaches the caller after the spinner is removed', async () => {
+  it('an error that is not the hub’s ends in a plain message once the spinner is removed', async () => {
     const { api, vm } = setUp();
     const failure = new TypeError('boom');
     api.verifyEmail.mockRejectedValue(failure);
     vm.codeChanged('123456');
-    await expect(vm.verifyButtonPressed()).rejects.toBe(failure);
+    await vm.verifyButtonPressed();
+    expect(vm.errorMessage).toBe(unexpectedMessage);
     expect(vm.isLoading).toBe(false);
   });
 

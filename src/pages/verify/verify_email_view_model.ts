@@ -1,5 +1,7 @@
 import { HubException, HubUnreachableException } from '../../data/hub/hub_exception';
+import { log } from '../../platform/log';
 import { ChangeNotifier } from '../../tools/change_notifier';
+import { hubErrorMessage } from '../login/account_form_logic';
 
 /** The navigation the verification page asks for. */
 export interface VerifyEmailNavigation {
@@ -40,7 +42,7 @@ export class VerifyEmailViewModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** Verifies the code, which opens the session. Errors other than the hub's two reach the caller. */
+  /** Verifies the code, which opens the session; every failure ends in the message line. */
   verifyButtonPressed = async (): Promise<void> => {
     if (this.isLoading) return;
     if (this.code.length !== codeLength) {
@@ -58,10 +60,8 @@ export class VerifyEmailViewModel extends ChangeNotifier {
     } catch (error) {
       if (error instanceof HubException) {
         this.errorMessage = error.message;
-      } else if (error instanceof HubUnreachableException) {
-        this.errorMessage = 'Impossible de joindre Tulva, vérifiez votre connexion';
       } else {
-        throw error;
+        this.errorMessage = hubErrorMessage(error, undefined, 'verify email');
       }
     } finally {
       this.isLoading = false;
@@ -76,8 +76,11 @@ export class VerifyEmailViewModel extends ChangeNotifier {
     try {
       await this.api.resendVerification(this.email);
       this.infoMessage = 'Un nouveau code a été envoyé';
-    } catch {
+    } catch (error) {
       this.infoMessage = null;
+      if (!(error instanceof HubException || error instanceof HubUnreachableException)) {
+        log.error('verify email: resend code', error);
+      }
       this.errorMessage = "Impossible d'envoyer le code";
     }
     this.notifyListeners();

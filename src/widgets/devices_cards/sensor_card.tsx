@@ -9,6 +9,7 @@ import { TapScale } from '../tap_scale';
 import { isWideSensor, sensorCardModel, wideSensorModel } from './card_logic';
 import { cardActions, shellInputs, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
+import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 
 /**
  * Sensors: a compact card with the first reading, or, for two kinds or more, the wide card with
@@ -57,7 +58,14 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
               >
                 {reading.label}
               </Text>
-              <Text numberOfLines={1} style={[styles.value, { color: AppColors.primary }]}>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.value,
+                  { fontSize: scaledFontSize(17) },
+                  { color: AppColors.primary },
+                ]}
+              >
                 {reading.value}
               </Text>
             </View>
@@ -75,5 +83,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginLeft: 12 },
   readings: { flexDirection: 'row', marginTop: 14 },
   column: { flex: 1, gap: 4 },
-  value: { fontFamily: fontFor('body', 600), fontSize: 17 },
+  value: { fontFamily: fontFor('body', 600) },
 });

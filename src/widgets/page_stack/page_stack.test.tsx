@@ -50,7 +50,7 @@ it('renders a changed stack, keeps pages by key and removes a popped page after 
   // The popped page stays while it slides away.
   expect(screen.getByText('device', { includeHiddenElements: true })).toBeTruthy();
   act(() => jest.advanceTimersByTime(400));
-  expect(screen.queryByText('device')).toBeNull();
+  expect(screen.queryByText('device', { includeHiddenElements: true })).toBeNull();
   expect(history).toEqual([0, 1, 0]);
 });
 

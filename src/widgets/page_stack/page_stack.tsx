@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { setInert } from '../inert';
 import { listenSystemBack, syncHistory } from './system_back';
 
 export interface StackPage {
@@ -123,6 +124,7 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
         return (
           <Animated.View
             key={entry.page.key}
+            ref={(node: unknown) => setInert(node, !isTop)}
             style={[StyleSheet.absoluteFill, { transform }]}
             pointerEvents={isTop ? 'auto' : 'none'}
             aria-hidden={!isTop}

@@ -1,33 +1,63 @@
+import { closeTopOverlay, onOverlaysChange, openOverlayCount } from '../../platform/back_overlays';
+
 // The browser's back button drives the app's back handling through one history entry that
-// stands for "a page above the root", pushed while such a page is shown.
+// stands for "something above the root page": a page, a sheet or a dialog.
 const marker = 'tulvaPage';
 
-let ignoreNextPop = false;
+/** A back of our own is under way: history.state still shows the entry until it lands. */
+let ownBackPending = false;
+let pageDepth = 0;
 
 function onTop(): boolean {
   const state = window.history.state as Record<string, unknown> | null;
   return state?.[marker] === true;
 }
 
+function sync(): void {
+  if (typeof window === 'undefined' || !window.history) return;
+  // A second back before the first lands would leave the app; sync again once it has landed.
+  if (ownBackPending) return;
+  const needed = pageDepth > 0 || openOverlayCount() > 0;
+  if (needed && !onTop()) {
+    window.history.pushState({ [marker]: true }, '');
+  } else if (!needed && onTop()) {
+    ownBackPending = true;
+    window.history.back();
+  }
+}
+
+onOverlaysChange(sync);
+
 export function listenSystemBack(onBack: () => boolean, canGoBack: () => boolean): () => void {
-  const listener = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+  const onPop = () => {
+    if (ownBackPending) {
+      ownBackPending = false;
+      sync();
       return;
     }
-    if (canGoBack()) onBack();
+    if (!closeTopOverlay('back') && canGoBack() && onBack()) return;
+    // The pop spent the entry: put it back while something is still above the root.
+    sync();
   };
-  window.addEventListener('popstate', listener);
-  return () => window.removeEventListener('popstate', listener);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (closeTopOverlay('escape')) return;
+    // A full-screen page closes on Escape like on its back arrow.
+    if (canGoBack()) {
+      event.preventDefault();
+      onBack();
+    }
+  };
+  window.addEventListener('popstate', onPop);
+  document.addEventListener('keydown', onKey);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    document.removeEventListener('keydown', onKey);
+  };
 }
 
 /** Keeps the browser's history in step with the depth of the page stack. */
 export function syncHistory(depth: number): void {
-  if (typeof window === 'undefined' || !window.history) return;
-  if (depth > 0 && !onTop()) {
-    window.history.pushState({ [marker]: true }, '');
-  } else if (depth === 0 && onTop()) {
-    ignoreNextPop = true;
-    window.history.back();
-  }
+  pageDepth = depth;
+  sync();
 }

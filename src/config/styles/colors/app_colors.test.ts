@@ -1,6 +1,13 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { argb, paletteColorNames, TulvaPalette, withOpacity } from './app_colors';
+import {
+  argb,
+  contrastRatio,
+  type PaletteColorName,
+  paletteColorNames,
+  TulvaPalette,
+  withOpacity,
+} from './app_colors';
 
 describe('argb', () => {
   it.each([
@@ -41,5 +48,34 @@ describe('the four variants', () => {
     const darkVariant = name.toLowerCase().includes('dark');
     const luminance = (c: number) => ((c >>> 16) & 0xff) + ((c >>> 8) & 0xff) + (c & 0xff);
     expect(luminance(palette.white) > luminance(palette.black)).toBe(!darkVariant);
+  });
+
+  // Where each control is drawn: the screen background and the surface of cards and sheets.
+  const controls: [string, PaletteColorName | number, PaletteColorName[]][] = [
+    ['main button, switch on, selected chip', 'primary', ['ghostWhite', 'white']],
+    ['switch off, star outline', 'gray300', ['ghostWhite', 'white']],
+    ['field border', 'gray400', ['ghostWhite', 'white']],
+    ['edge of the sign-up button, drag handle', 'grayWeb', ['ghostWhite', 'white']],
+    ['error, success and warning marks', 'error100', ['white']],
+    ['success mark', 'success100', ['white']],
+    ['warning mark', 'warning100', ['white']],
+    ['white knob on the off track', 0xffffffff, ['gray300']],
+  ];
+  const cases = variants.flatMap(([variant, palette]) =>
+    controls.map(([use, colour, behind]) => [variant, use, palette, colour, behind] as const),
+  );
+
+  it.each(cases)('%s: %s keeps 3:1 against its background', (_v, _use, palette, colour, behind) => {
+    const value = typeof colour === 'number' ? colour : palette[colour];
+    for (const name of behind) {
+      expect({ on: name, ratio: contrastRatio(value, palette[name]) >= 3 }).toEqual({
+        on: name,
+        ratio: true,
+      });
+    }
+  });
+
+  it.each(variants)('%s: the sign-up label reads at 4.5:1 on its dark button', (_name, palette) => {
+    expect(contrastRatio(0xffffffff, palette.bgColor)).toBeGreaterThanOrEqual(4.5);
   });
 });

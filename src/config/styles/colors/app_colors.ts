@@ -86,8 +86,9 @@ export class TulvaPalette {
     ghostWhite: 0xfff3f5ff,
     cultured: 0xfff3f6f8,
     gray200: 0xff5d6d77,
-    gray300: 0xffdce3e7,
-    gray400: 0xffdce3e7,
+    // Switch tracks and field borders keep 3:1 against the surfaces they sit on.
+    gray300: 0xff828f97,
+    gray400: 0xff828f97,
     gray500: 0xfff3f6f8,
     navy: 0xff16202a,
     white: 0xffffffff,
@@ -111,8 +112,9 @@ export class TulvaPalette {
     ghostWhite: 0xff0f1417,
     cultured: 0xff1e2a31,
     gray200: 0xff8a9ba5,
-    gray300: 0xff28353d,
-    gray400: 0xff28353d,
+    // Switch tracks and field borders keep 3:1 against the surfaces they sit on.
+    gray300: 0xff5e6d76,
+    gray400: 0xff5e6d76,
     gray500: 0xff1e2a31,
     navy: 0xffeaf0f2,
     white: 0xff182127,
@@ -136,8 +138,9 @@ export class TulvaPalette {
     ghostWhite: 0xffe9edf3,
     cultured: 0xffdce2e8,
     gray200: 0xff55636e,
-    gray300: 0xff8a97a1,
-    gray400: 0xff8a97a1,
+    // Switch tracks and field borders keep 3:1 against the surfaces they sit on.
+    gray300: 0xff7c8993,
+    gray400: 0xff7c8993,
     gray500: 0xffdce2e8,
     navy: 0xff000000,
     white: 0xffffffff,
@@ -161,8 +164,9 @@ export class TulvaPalette {
     ghostWhite: 0xff000000,
     cultured: 0xff1c242b,
     gray200: 0xff93a2ad,
-    gray300: 0xff55636e,
-    gray400: 0xff55636e,
+    // Switch tracks and field borders keep 3:1 against the surfaces they sit on.
+    gray300: 0xff5a6873,
+    gray400: 0xff5a6873,
     gray500: 0xff1c242b,
     navy: 0xffffffff,
     white: 0xff12181d,
@@ -203,6 +207,23 @@ export function argb(value: number): string {
 export function withOpacity(value: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (value & 0xffffff)) >>> 0;
+}
+
+function relativeLuminance(value: number): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const channel = ((value >>> shift) & 0xff) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque colours (1 to 21), as accessibility checks measure it. */
+export function contrastRatio(a: number, b: number): number {
+  const [high, low] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
+    number,
+    number,
+  ];
+  return (high + 0.05) / (low + 0.05);
 }
 
 /** Colours that do not follow the palette (the knob of a switch, snack bar text in light mode). */

@@ -2,6 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { ThemeController, type ThemeMode } from '../../theme_controller';
 import type { Brightness, TulvaPalette } from '../colors/app_colors';
+import { subscribeTextScale, textScaleVersion } from '../text_styles/text_scale';
 import type { AppTheme } from './app_theme';
 
 export interface ThemeSnapshot {
@@ -13,13 +14,17 @@ export interface ThemeSnapshot {
   theme: AppTheme;
 }
 
-/** The theme in force; the calling component re-renders whenever the controller notifies. */
+/**
+ * The theme in force; the calling component re-renders whenever the controller notifies, and
+ * when the system text size changes (text sizes are computed at render like colours).
+ */
 export function useTheme(controller: ThemeController = ThemeController.instance): ThemeSnapshot {
   const version = useSyncExternalStore(
     controller.subscribe,
     () => controller.version,
     () => controller.version,
   );
+  useSyncExternalStore(subscribeTextScale, textScaleVersion, textScaleVersion);
   return useMemo(
     () => ({
       mode: controller.mode,
