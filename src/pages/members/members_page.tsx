@@ -23,6 +23,7 @@ import { MemberRow, PendingRow } from './members_rows';
 import { showInviteSheet, showMemberActionsSheet } from './members_sheets';
 import { type MembersUi, MembersViewModel } from './members_view_model';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 interface Props {
   api: HubApi;
@@ -69,7 +70,7 @@ export function MembersPage({ api, boxId, boxName, email, onBack }: Props) {
         refreshControl={
           <RefreshControl
             refreshing={vm.refreshing && vm.members !== null}
-            onRefresh={() => void vm.load()}
+            onRefresh={() => runUserAction('members page', () => vm.load())}
             tintColor={AppColors.primary}
             colors={[AppColors.primary]}
           />
@@ -108,7 +109,10 @@ function MembersBody({ vm }: { vm: MembersViewModel }) {
         <Text accessibilityRole="alert" style={[AppTextStyles.text1, styles.center]}>
           Impossible de charger les membres
         </Text>
-        <TextButton label="Réessayer" onPress={() => void vm.load()} />
+        <TextButton
+          label="Réessayer"
+          onPress={() => runUserAction('members page', () => vm.load())}
+        />
       </View>
     );
   }
@@ -130,7 +134,7 @@ function MembersBody({ vm }: { vm: MembersViewModel }) {
             <MemberRow
               member={member}
               isMe={vm.isMe(member)}
-              onMore={() => void vm.memberActions(member)}
+              onMore={() => runUserAction('members page', () => vm.memberActions(member))}
             />
           </Fragment>
         ))}
@@ -144,7 +148,9 @@ function MembersBody({ vm }: { vm: MembersViewModel }) {
                 {index > 0 ? <Divider /> : null}
                 <PendingRow
                   invitation={invitation}
-                  onCancel={() => void vm.cancelInvitation(invitation)}
+                  onCancel={() =>
+                    runUserAction('members page', () => vm.cancelInvitation(invitation))
+                  }
                 />
               </Fragment>
             ))}
@@ -155,7 +161,7 @@ function MembersBody({ vm }: { vm: MembersViewModel }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Inviter un membre"
-          onPress={() => void vm.invite()}
+          onPress={() => runUserAction('members page', () => vm.invite())}
           style={({ pressed }) => [
             styles.invite,
             { backgroundColor: AppColors.primary },

@@ -19,6 +19,7 @@ import { ClaimErrorDialog } from './pairing_error_dialog';
 import { showManualEntrySheet } from './pairing_manual_sheet';
 import { PairingViewModel } from './pairing_view_model';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 const white = 0xffffffff;
 const black = 0xff000000;
@@ -130,7 +131,7 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
           accessibilityState={{ disabled: vm.claiming }}
           aria-disabled={vm.claiming}
           disabled={vm.claiming}
-          onPress={() => void vm.openManualEntry()}
+          onPress={() => runUserAction('pairing page', () => vm.openManualEntry())}
           style={({ pressed }) => [
             styles.manual,
             { backgroundColor: overlay.button },

@@ -71,7 +71,12 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
       {model.isScenario ? <ScenarioPart model={model} /> : null}
       {model.isDevice ? <DevicePart model={model} rooms={rooms} /> : null}
       <View style={sheetStyles.action}>
-        <CustomButton label="Valider" onPress={() => void model.applyAndClose()} />
+        <CustomButton
+          label="Valider"
+          onPress={() => {
+            model.applyAndClose();
+          }}
+        />
       </View>
     </View>
   );

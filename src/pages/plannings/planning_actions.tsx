@@ -7,6 +7,7 @@ import { useNotifier } from '../../widgets/use_notifier';
 import type { PlanningSheetModel } from './planning_sheet_model';
 import { sheetStyles } from './sheet_parts';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 /** The planning's actions, each opening its sheet, and the way to add one. */
 export function PlanningActions({ model }: { model: PlanningSheetModel }) {
@@ -20,7 +21,7 @@ export function PlanningActions({ model }: { model: PlanningSheetModel }) {
           return (
             <View key={index} style={[styles.action, { backgroundColor: AppColors.ghostWhite }]}>
               <Pressable
-                onPress={() => void model.editAction(index)}
+                onPress={() => runUserAction('planning actions', () => model.editAction(index))}
                 accessibilityRole="button"
                 accessibilityLabel={summary}
                 accessibilityHint="Modifier l'action"
@@ -47,7 +48,7 @@ export function PlanningActions({ model }: { model: PlanningSheetModel }) {
         })}
       </View>
       <Pressable
-        onPress={() => void model.editAction()}
+        onPress={() => runUserAction('planning actions', () => model.editAction())}
         accessibilityRole="button"
         accessibilityLabel="Ajouter une action"
         style={({ pressed }) => [

@@ -7,6 +7,7 @@ import { useNotifier } from '../../widgets/use_notifier';
 import type { PlanningSheetModel } from './planning_sheet_model';
 import { ChoiceChip, EditRow, type MaterialIconName, sheetStyles } from './sheet_parts';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 function dayText(date: string | undefined): string {
   if (date === undefined || date === '') return '';
@@ -36,7 +37,7 @@ export function PlanningSchedule({ model }: { model: PlanningSheetModel }) {
         <ChoiceChip
           label="Date unique"
           selected={kind === 'oneShot'}
-          onPress={() => void model.chooseOneShot()}
+          onPress={() => runUserAction('planning schedule', () => model.chooseOneShot())}
         />
       </View>
 
@@ -46,7 +47,7 @@ export function PlanningSchedule({ model }: { model: PlanningSheetModel }) {
             icon="calendar-today"
             text={`Le ${draft.daysSummary}`}
             hint="Changer la date"
-            onPress={() => void model.pickDate()}
+            onPress={() => runUserAction('planning schedule', () => model.pickDate())}
           />
         ) : kind === 'interval' ? (
           <View style={styles.column}>
@@ -66,7 +67,7 @@ export function PlanningSchedule({ model }: { model: PlanningSheetModel }) {
               icon="calendar-today"
               text={`À partir du ${dayText(draft.startDate)}`.trimEnd()}
               hint="Changer la date de départ"
-              onPress={() => void model.pickStartDate()}
+              onPress={() => runUserAction('planning schedule', () => model.pickStartDate())}
             />
           </View>
         ) : (
@@ -88,7 +89,7 @@ export function PlanningSchedule({ model }: { model: PlanningSheetModel }) {
           icon="schedule"
           text={`Heure : ${draft.time}`}
           hint="Changer l'heure"
-          onPress={() => void model.pickTime()}
+          onPress={() => runUserAction('planning schedule', () => model.pickTime())}
         />
       </View>
     </View>

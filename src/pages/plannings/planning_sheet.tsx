@@ -32,6 +32,7 @@ import {
   type PlanningSheetPorts,
 } from './planning_sheet_model';
 import { sheetStyles, useKeyboardHeight } from './sheet_parts';
+import { runUserAction } from '../../widgets/user_action';
 
 const nameLabel = 'Nom (optionnel, ex : Arrosage du matin)';
 
@@ -88,12 +89,15 @@ export function PlanningSheet({ ports, scrollComponent, ...inputs }: PlanningShe
               accessibilityLabel="Enregistrement en cours"
             />
           ) : (
-            <CustomButton label="Enregistrer" onPress={() => void model.save()} />
+            <CustomButton
+              label="Enregistrer"
+              onPress={() => runUserAction('planning sheet', () => model.save())}
+            />
           )}
         </View>
         {model.canDelete ? (
           <Pressable
-            onPress={() => void model.delete()}
+            onPress={() => runUserAction('planning sheet', () => model.delete())}
             disabled={model.saving}
             accessibilityRole="button"
             accessibilityLabel="Supprimer ce planning"
@@ -114,7 +118,7 @@ function NameRow({ model }: { model: PlanningSheetModel }) {
   return (
     <View style={styles.nameRow}>
       <Pressable
-        onPress={() => void model.pickIcon()}
+        onPress={() => runUserAction('planning sheet', () => model.pickIcon())}
         accessibilityRole="button"
         accessibilityLabel="Changer l'icône"
         style={[styles.iconButton, { backgroundColor: AppColors.lavender }]}

@@ -7,6 +7,7 @@ import { showTimePicker } from '../../platform/date_time_picker';
 import { type ConditionEditorModel, sunOffsetText } from './condition_editor_model';
 import { ChipRow, ChoiceChip, LabeledField, StepSlider } from './scenario_form_controls';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 const sunChips: [string, string][] = [
   ['day', 'le jour'],
@@ -161,12 +162,16 @@ export function TimeBody({ model }: { model: ConditionEditorModel }) {
       </ChipRow>
       <TimeRow
         text={`${between ? 'De' : 'À'} ${c.time}`}
-        onPress={() => void model.pickTime('time', showTimePicker)}
+        onPress={() =>
+          runUserAction('condition bodies', () => model.pickTime('time', showTimePicker))
+        }
       />
       {between ? (
         <TimeRow
           text={`À ${c.timeEnd}`}
-          onPress={() => void model.pickTime('timeEnd', showTimePicker)}
+          onPress={() =>
+            runUserAction('condition bodies', () => model.pickTime('timeEnd', showTimePicker))
+          }
         />
       ) : null}
     </View>

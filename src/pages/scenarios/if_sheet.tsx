@@ -20,6 +20,7 @@ import {
 import type { StepSheetContext } from './scenario_sheets_port';
 import { stepSummary } from './scenario_summaries';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 export interface IfSheetProps {
   step: ScenarioStep;
@@ -84,7 +85,7 @@ function BranchList({
             <MaterialIcons name={stepTypeIcon(step.type)} size={20} color={AppColors.primary} />
           }
           title={stepSummary(step, context.devices, context.variables, context.scenarios)}
-          onPress={() => void model.editBranchStep(branch, index)}
+          onPress={() => runUserAction('if sheet', () => model.editBranchStep(branch, index))}
           onDelete={() => model.removeBranchStep(branch, index)}
         />
       ))}
@@ -94,21 +95,21 @@ function BranchList({
           where={where}
           label="Action"
           icon="play-arrow"
-          onPress={() => void model.editBranchStep(branch, 'command')}
+          onPress={() => runUserAction('if sheet', () => model.editBranchStep(branch, 'command'))}
         />
         <AddChip
           small
           where={where}
           label="Attente"
           icon="hourglass-empty"
-          onPress={() => void model.editBranchStep(branch, 'wait')}
+          onPress={() => runUserAction('if sheet', () => model.editBranchStep(branch, 'wait'))}
         />
         <AddChip
           small
           where={where}
           label="S'assurer que"
           icon="checklist"
-          onPress={() => void model.editBranchStep(branch, 'verify')}
+          onPress={() => runUserAction('if sheet', () => model.editBranchStep(branch, 'verify'))}
         />
         {context.scenarios.length > 0 ? (
           <AddChip
@@ -116,7 +117,9 @@ function BranchList({
             where={where}
             label="Scénario"
             icon="movie"
-            onPress={() => void model.editBranchStep(branch, 'run_scenario')}
+            onPress={() =>
+              runUserAction('if sheet', () => model.editBranchStep(branch, 'run_scenario'))
+            }
           />
         ) : null}
       </ChipRow>

@@ -22,6 +22,7 @@ import { ConditionsSection, StepsSection, VariablesSection } from './scenario_ed
 import { type ScenarioEditorInputs, ScenarioEditorViewModel } from './scenario_editor_view_model';
 import { appScenarioSheets } from './scenario_sheets';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 export interface ScenarioEditorPageProps extends ScenarioEditorInputs {
   /** The back arrow: leaves without saving. */
@@ -72,7 +73,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
           />
         ) : (
           <Pressable
-            onPress={() => void vm.save()}
+            onPress={() => runUserAction('scenario editor page', () => vm.save())}
             accessibilityRole="button"
             accessibilityLabel="Enregistrer"
             hitSlop={6}
@@ -102,7 +103,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
           <Card>
             <View style={styles.nameRow}>
               <Pressable
-                onPress={() => void vm.pickIcon()}
+                onPress={() => runUserAction('scenario editor page', () => vm.pickIcon())}
                 accessibilityRole="button"
                 accessibilityLabel="Changer l'icône"
                 style={[styles.iconTile, { backgroundColor: AppColors.lavender }]}
@@ -147,7 +148,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
               icon="content-copy"
               label="Dupliquer le scénario"
               color={AppColors.primary}
-              onPress={() => void vm.duplicate()}
+              onPress={() => runUserAction('scenario editor page', () => vm.duplicate())}
               disabled={vm.saving}
             />
             {draft.id !== '' ? (
@@ -155,7 +156,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
                 icon="delete-outline"
                 label="Supprimer le scénario"
                 color={AppColors.error100}
-                onPress={() => void vm.delete()}
+                onPress={() => runUserAction('scenario editor page', () => vm.delete())}
                 disabled={vm.saving}
               />
             ) : null}

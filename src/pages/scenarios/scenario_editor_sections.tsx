@@ -21,6 +21,7 @@ import { formatSeconds } from './scenario_editing';
 import type { ScenarioEditorViewModel } from './scenario_editor_view_model';
 import { conditionSummary, stepSummary } from './scenario_summaries';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 // Steps carry no id of their own: rows keep a key per step object, so a drag moves the right cell.
 const stepKeys = new WeakMap<ScenarioStep, string>();
@@ -64,26 +65,40 @@ export function StepsSection({ vm }: { vm: ScenarioEditorViewModel }) {
               type={item.type}
               first={index === 0}
               last={index === last}
-              onPress={() => void vm.editStep(index)}
+              onPress={() => runUserAction('scenario editor sections', () => vm.editStep(index))}
               onDelete={() => vm.removeStep(index)}
               onMove={(by) => vm.moveStep(index, by < 0 ? index - 1 : index + 2)}
             />
           )}
         />
         <ChipRow>
-          <AddChip label="Action" icon="play-arrow" onPress={() => void vm.addStep('command')} />
-          <AddChip label="Attente" icon="hourglass-empty" onPress={() => void vm.addStep('wait')} />
+          <AddChip
+            label="Action"
+            icon="play-arrow"
+            onPress={() => runUserAction('scenario editor sections', () => vm.addStep('command'))}
+          />
+          <AddChip
+            label="Attente"
+            icon="hourglass-empty"
+            onPress={() => runUserAction('scenario editor sections', () => vm.addStep('wait'))}
+          />
           <AddChip
             label="S'assurer que"
             icon="checklist"
-            onPress={() => void vm.addStep('verify')}
+            onPress={() => runUserAction('scenario editor sections', () => vm.addStep('verify'))}
           />
-          <AddChip label="Si / Sinon" icon="call-split" onPress={() => void vm.addStep('if')} />
+          <AddChip
+            label="Si / Sinon"
+            icon="call-split"
+            onPress={() => runUserAction('scenario editor sections', () => vm.addStep('if'))}
+          />
           {others.length > 0 ? (
             <AddChip
               label="Lancer un scénario"
               icon="movie"
-              onPress={() => void vm.addStep('run_scenario')}
+              onPress={() =>
+                runUserAction('scenario editor sections', () => vm.addStep('run_scenario'))
+              }
             />
           ) : null}
         </ChipRow>
@@ -163,12 +178,16 @@ export function VariablesSection({ vm }: { vm: ScenarioEditorViewModel }) {
                 {`défaut : ${formatSeconds(variable.default)}`}
               </Text>
             }
-            onPress={() => void vm.editVariable(index)}
+            onPress={() => runUserAction('scenario editor sections', () => vm.editVariable(index))}
             onDelete={() => vm.removeVariable(index)}
           />
         ))}
         <ChipRow>
-          <AddChip label="Variable" icon="add" onPress={() => void vm.editVariable()} />
+          <AddChip
+            label="Variable"
+            icon="add"
+            onPress={() => runUserAction('scenario editor sections', () => vm.editVariable())}
+          />
         </ChipRow>
       </Card>
     </>
@@ -190,12 +209,16 @@ export function ConditionsSection({ vm }: { vm: ScenarioEditorViewModel }) {
             key={index}
             icon={<MaterialIcons name="rule" size={22} color={AppColors.primary} />}
             title={conditionSummary(condition, devices)}
-            onPress={() => void vm.editCondition(index)}
+            onPress={() => runUserAction('scenario editor sections', () => vm.editCondition(index))}
             onDelete={() => vm.removeCondition(index)}
           />
         ))}
         <ChipRow>
-          <AddChip label="Condition" icon="add" onPress={() => void vm.addCondition()} />
+          <AddChip
+            label="Condition"
+            icon="add"
+            onPress={() => runUserAction('scenario editor sections', () => vm.addCondition())}
+          />
         </ChipRow>
       </Card>
     </>

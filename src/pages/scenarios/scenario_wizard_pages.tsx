@@ -12,6 +12,7 @@ import {
   stepNeedsAttention,
 } from './scenario_wizard_view_model';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 export type Vm = { vm: ScenarioWizardViewModel };
 
@@ -40,7 +41,7 @@ export function Frame({
 function IconTile({ vm, size }: Vm & { size: number }) {
   return (
     <Pressable
-      onPress={() => void vm.pickIcon()}
+      onPress={() => runUserAction('scenario wizard pages', () => vm.pickIcon())}
       accessibilityRole="button"
       accessibilityLabel="Changer l'icône"
       style={[styles.iconTile, { backgroundColor: AppColors.lavender }]}
@@ -120,7 +121,7 @@ export function SequencePage({ vm }: Vm) {
                 </View>
               ) : undefined
             }
-            onPress={() => void vm.editStep(index)}
+            onPress={() => runUserAction('scenario wizard pages', () => vm.editStep(index))}
             onDelete={() => vm.removeStep(index)}
           />
         );
@@ -130,16 +131,28 @@ export function SequencePage({ vm }: Vm) {
         <AddChip
           label="Agir sur un équipement"
           icon="play-arrow"
-          onPress={() => void vm.addStep('command')}
+          onPress={() => runUserAction('scenario wizard pages', () => vm.addStep('command'))}
         />
-        <AddChip label="Attendre" icon="hourglass-empty" onPress={() => void vm.addStep('wait')} />
-        <AddChip label="S'assurer que" icon="checklist" onPress={() => void vm.addStep('verify')} />
-        <AddChip label="Si / Sinon" icon="call-split" onPress={() => void vm.addStep('if')} />
+        <AddChip
+          label="Attendre"
+          icon="hourglass-empty"
+          onPress={() => runUserAction('scenario wizard pages', () => vm.addStep('wait'))}
+        />
+        <AddChip
+          label="S'assurer que"
+          icon="checklist"
+          onPress={() => runUserAction('scenario wizard pages', () => vm.addStep('verify'))}
+        />
+        <AddChip
+          label="Si / Sinon"
+          icon="call-split"
+          onPress={() => runUserAction('scenario wizard pages', () => vm.addStep('if'))}
+        />
         {vm.launchable.length > 0 ? (
           <AddChip
             label="Lancer un scénario"
             icon="movie"
-            onPress={() => void vm.addStep('run_scenario')}
+            onPress={() => runUserAction('scenario wizard pages', () => vm.addStep('run_scenario'))}
           />
         ) : null}
       </ChipRow>
@@ -162,12 +175,16 @@ export function ConditionsPage({ vm }: Vm) {
           key={index}
           icon={<MaterialIcons name="rule" size={22} color={AppColors.primary} />}
           title={conditionSummary(condition, devices)}
-          onPress={() => void vm.editCondition(index)}
+          onPress={() => runUserAction('scenario wizard pages', () => vm.editCondition(index))}
           onDelete={() => vm.removeCondition(index)}
         />
       ))}
       <ChipRow>
-        <AddChip label="Seulement si…" icon="add" onPress={() => void vm.addCondition()} />
+        <AddChip
+          label="Seulement si…"
+          icon="add"
+          onPress={() => runUserAction('scenario wizard pages', () => vm.addCondition())}
+        />
       </ChipRow>
     </Frame>
   );

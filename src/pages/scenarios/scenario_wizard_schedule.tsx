@@ -8,6 +8,7 @@ import { TimeRow } from './condition_bodies';
 import { ChipRow } from './scenario_form_controls';
 import { Frame, type Vm } from './scenario_wizard_pages';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 export function SchedulePage({ vm }: Vm) {
   return (
@@ -46,7 +47,10 @@ export function SchedulePage({ vm }: Vm) {
               <DayChip key={code} code={code} vm={vm} />
             ))}
           </ChipRow>
-          <TimeRow text={`À ${vm.fixedTime}`} onPress={() => void vm.pickFixedTime()} />
+          <TimeRow
+            text={`À ${vm.fixedTime}`}
+            onPress={() => runUserAction('scenario wizard schedule', () => vm.pickFixedTime())}
+          />
         </>
       ) : null}
     </Frame>

@@ -27,6 +27,7 @@ import { useViewModel } from '../../widgets/use_view_model';
 import { AddButton, HeaderIconButton, JeedomScenarioCard, ScenarioCard } from './scenario_cards';
 import { type ScenariosPorts, ScenariosViewModel } from './scenarios_view_model';
 import { MaterialCommunityIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 const defaultPorts: ScenariosPorts = {
   toast: (message, type) => showAppToast(message, AppToastType[type]),
@@ -63,7 +64,7 @@ export function ScenariosPage({ ports = defaultPorts, ...inputs }: ScenariosPage
           <HeaderIconButton
             icon="swap-vert"
             label="Réorganiser"
-            onPress={() => void vm.reorder()}
+            onPress={() => runUserAction('scenarios page', () => vm.reorder())}
           />
         ) : null}
         {vm.canCreate ? <AddButton onPress={() => vm.create()} /> : null}

@@ -15,6 +15,7 @@ import { HighContrastRow, ThemeSelector } from './settings_appearance';
 import { showNameSheet } from './settings_name_sheet';
 import { boxShownOnline, type SettingsUi, SettingsViewModel } from './settings_view_model';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
+import { runUserAction } from '../../widgets/user_action';
 
 const pageUi: SettingsUi = {
   askName: showNameSheet,
@@ -62,7 +63,9 @@ export function SettingsPage(props: Props) {
             }
             title={name || 'Définir votre nom'}
             details={email}
-            onPress={() => void vm.editName(name, props.onUpdateName)}
+            onPress={() =>
+              runUserAction('settings page', () => vm.editName(name, props.onUpdateName))
+            }
             subtitle={
               <Text
                 style={[AppTextStyles.caption1, { color: AppColors.grayWeb }]}
