@@ -45,6 +45,11 @@ const hubAddress = resolveHubUrl({
   release: !__DEV__,
 });
 const configurationError = hubAddress.error;
+// Built as the module loads, so that the session restore runs beside the theme, texts and fonts.
+const appDelegate =
+  hubAddress.url === null
+    ? null
+    : new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl: hubAddress.url });
 
 /**
  * Re-renders on the delegate's notifications, at most once per display frame: a burst of
@@ -107,11 +112,7 @@ export function MyApp() {
     ...MaterialCommunityIcons.font,
     ...MaterialIcons.font,
   });
-  const [delegate] = useState(() =>
-    hubAddress.url === null
-      ? null
-      : new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl: hubAddress.url }),
-  );
+  const delegate = appDelegate;
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
 
