@@ -4,11 +4,14 @@ import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from
 import type { ScenarioEntry } from '../../data/model/scenario';
 import type { HomeInputs } from '../../navigation/page_descriptors';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
-import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
-import { showFavoritesSheet } from '../../widgets/favorites_sheet';
-import { showReorderSheet } from '../../widgets/reorder_sheet';
-import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
+import {
+  askScenarioVariables,
+  showDeviceEditSheet,
+  showFavoritesSheet,
+  showReorderSheet,
+} from '../../widgets/lazy_sheets';
 import { useNotifier } from '../../widgets/use_notifier';
+import { prefetchAfterStart } from '../start_prefetch';
 import { useHomeCommitCounter } from './bench_counter';
 import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
@@ -57,6 +60,10 @@ export function HomePage(props: HomeInputs) {
   useNotifier(viewModel);
   useHomeCommitCounter();
   const face = viewModel.face;
+  // Once the first cards (or what stands in for them) are drawn, the rest of the app is fetched.
+  useEffect(() => {
+    if (face !== 'loading') prefetchAfterStart();
+  }, [face]);
   if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} />;
 }
