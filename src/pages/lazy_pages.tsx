@@ -1,6 +1,6 @@
 // The pages off the path of a stored session, each fetched with its chunk on first show or by
 // the prefetch.
-import { offStart, signIn } from '../off_start/off_start_modules';
+import { offStart, signIn } from '../app_chunks';
 import { lazyPage } from './lazy_page';
 
 export const LoginPage = lazyPage(signIn, (m) => m.LoginPage);

@@ -1,7 +1,7 @@
-import { offStart, signIn } from '../off_start/off_start_modules';
+import { offStart, signIn } from '../app_chunks';
 import { prefetchAfterStart } from './start_prefetch';
 
-jest.mock('../off_start/off_start_modules', () => ({
+jest.mock('../app_chunks', () => ({
   offStart: { loaded: null, load: jest.fn(() => Promise.resolve({})) },
   signIn: { loaded: null, load: jest.fn(() => Promise.resolve({})) },
 }));

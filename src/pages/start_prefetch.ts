@@ -1,4 +1,4 @@
-import { signIn } from '../off_start/off_start_modules';
+import { signIn } from '../app_chunks';
 import { log } from '../platform/log';
 import { prefetchSheetStack } from '../widgets/sheet_stack_loader';
 import { whenLazyPageShown } from './lazy_page';

@@ -7,14 +7,14 @@ import { LazySheetStack } from './sheet_stack_loader';
 
 // The chunk of the signed-in screens, fetched when the test lets it (or failing to).
 let mockArrival: { resolve: () => void; reject: (error: Error) => void } | null = null;
-jest.mock('../off_start/off_start_modules', () => {
+jest.mock('../app_chunks', () => {
   const { lazyModule } = jest.requireActual('./lazy_module');
   return {
     offStart: lazyModule(
       () =>
         new Promise((resolve, reject) => {
           mockArrival = {
-            resolve: () => resolve(jest.requireActual('../off_start/off_start_bundle')),
+            resolve: () => resolve(jest.requireActual('../off_start_chunk')),
             reject,
           };
         }),

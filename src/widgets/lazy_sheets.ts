@@ -1,6 +1,6 @@
 // The sheets of the signed-in screens, fetched with the sheet stack on first use (or ahead of it,
 // once the home is drawn). A sheet that cannot be fetched says so and resolves as dismissed.
-import { offStart } from '../off_start/off_start_modules';
+import { offStart } from '../app_chunks';
 import { log } from '../platform/log';
 import { AppToastType, showAppToast } from './app_toast';
 import type { LazyModule } from './lazy_module';

@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { offStart } from '../off_start/off_start_modules';
+import { offStart } from '../app_chunks';
 import { log } from '../platform/log';
 
 type SheetStackComponent = ComponentType<{ onReady: () => void }>;
