@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { StrictMode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from './platform/gesture_root';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './config/styles/colors/app_colors';
@@ -46,11 +46,6 @@ const hubAddress = resolveHubUrl({
   release: !__DEV__,
 });
 const configurationError = hubAddress.error;
-// Built as the module loads, so that the session restore runs beside the theme, texts and fonts.
-const appDelegate =
-  hubAddress.url === null
-    ? null
-    : new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl: hubAddress.url });
 
 /**
  * Re-renders on the delegate's notifications, at most once per display frame: a burst of
@@ -106,6 +101,14 @@ function ConfigurationErrorPage({ message }: { message: string }) {
   );
 }
 
+// One delegate for the app's life, made on first use: a development double render must not start
+// a second start-up (its token refresh would spend the first one's).
+let appDelegate: NavigationDelegate | null = null;
+function theDelegate(hubUrl: string): NavigationDelegate {
+  appDelegate ??= new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl });
+  return appDelegate;
+}
+
 /** The registered root: development builds run under StrictMode so lifetime faults show. */
 export function AppRoot() {
   return __DEV__ ? (
@@ -124,7 +127,7 @@ export function MyApp() {
     ...MaterialCommunityIcons.font,
     ...MaterialIcons.font,
   });
-  const delegate = appDelegate;
+  const [delegate] = useState(() => (hubAddress.url === null ? null : theDelegate(hubAddress.url)));
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
 

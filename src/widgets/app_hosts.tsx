@@ -1,6 +1,8 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+
 import { PickerHost } from '../platform/date_time_picker';
 import { DialogHost } from './dialog_host';
-import { LazySheetStack } from './sheet_stack_loader';
+import { SheetHost } from './sheet_host';
 import { ToastHost } from './app_toast';
 
 /**
@@ -11,7 +13,9 @@ import { ToastHost } from './app_toast';
 export function AppHosts() {
   return (
     <>
-      <LazySheetStack />
+      <BottomSheetModalProvider>
+        <SheetHost />
+      </BottomSheetModalProvider>
       <DialogHost />
       <PickerHost />
       <ToastHost />

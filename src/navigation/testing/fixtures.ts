@@ -59,8 +59,7 @@ export function signedInSetup(boxes: unknown[] = [box('b1')]): Setup {
   return { rest, live, secure, prefs };
 }
 
-/** A delegate whose start-up has begun and is left to run. */
-export function launch(setup: Setup): NavigationDelegate {
+export async function start(setup: Setup): Promise<NavigationDelegate> {
   const delegate = new NavigationDelegate({
     secureStore: setup.secure,
     preferences: setup.prefs,
@@ -69,11 +68,6 @@ export function launch(setup: Setup): NavigationDelegate {
     hubUrl: HUB,
   });
   started.push(delegate);
-  return delegate;
-}
-
-export async function start(setup: Setup): Promise<NavigationDelegate> {
-  const delegate = launch(setup);
   await delegate.ready;
   await flush(40);
   return delegate;
