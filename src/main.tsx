@@ -46,6 +46,11 @@ const hubAddress = resolveHubUrl({
   release: !__DEV__,
 });
 const configurationError = hubAddress.error;
+// Built as the module loads, so that the session restore runs beside the theme, texts and fonts.
+const appDelegate =
+  hubAddress.url === null
+    ? null
+    : new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl: hubAddress.url });
 
 /**
  * Re-renders on the delegate's notifications, at most once per display frame: a burst of
@@ -101,14 +106,6 @@ function ConfigurationErrorPage({ message }: { message: string }) {
   );
 }
 
-// One delegate for the app's life, made on first use: a development double render must not start
-// a second start-up (its token refresh would spend the first one's).
-let appDelegate: NavigationDelegate | null = null;
-function theDelegate(hubUrl: string): NavigationDelegate {
-  appDelegate ??= new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl });
-  return appDelegate;
-}
-
 /** The registered root: development builds run under StrictMode so lifetime faults show. */
 export function AppRoot() {
   return __DEV__ ? (
@@ -127,7 +124,7 @@ export function MyApp() {
     ...MaterialCommunityIcons.font,
     ...MaterialIcons.font,
   });
-  const [delegate] = useState(() => (hubAddress.url === null ? null : theDelegate(hubAddress.url)));
+  const delegate = appDelegate;
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
 

@@ -55,7 +55,7 @@ function sessionRefused(error: unknown): boolean {
  * sign-out; once closed, nothing it was waiting for changes anything any more.
  */
 export class LiveSession {
-  readonly box: HubBox;
+  private boxValue: HubBox;
   readonly ws: HubWs;
   private readonly options: LiveSessionOptions;
   private subscriptions: Subscription[] = [];
@@ -84,7 +84,7 @@ export class LiveSession {
    */
   constructor(options: LiveSessionOptions, previous?: LiveSession) {
     this.options = options;
-    this.box = options.box;
+    this.boxValue = options.box;
     if (previous && previous.box.boxId === options.box.boxId) {
       this.boxOnline = previous.boxOnline;
       this.setRooms(previous.rooms);
@@ -101,6 +101,20 @@ export class LiveSession {
       socketFactory: options.socketFactory,
       url: options.wsUrl,
     });
+  }
+
+  get box(): HubBox {
+    return this.boxValue;
+  }
+
+  /**
+   * Takes the box as the box list describes it (name, role) for a session opened on its id alone;
+   * a box of another id is refused, as the channel already speaks to this one.
+   */
+  adoptListedBox(box: HubBox): boolean {
+    if (box.boxId !== this.boxValue.boxId) return false;
+    this.boxValue = box;
+    return true;
   }
 
   get closed(): boolean {

@@ -2,12 +2,13 @@ import * as fc from 'fast-check';
 
 import { UserPrefs } from '../data/model/user_prefs';
 import { AppStage, type NavigationDelegate } from './navigation_delegate';
-import { flush, type Json } from './testing/fake_hub';
+import { deferred, type FakeReply, flush, type Json } from './testing/fake_hub';
 import {
   box,
   closeDelegates,
   device,
   homeConfig,
+  launch,
   signedInSetup,
   start,
   type Setup,
@@ -86,6 +87,101 @@ describe('start-up', () => {
   it('derives the user name from the stored e-mail when none is stored', async () => {
     const delegate = await start(signedInSetup());
     expect(delegate.userName).toBe('ana');
+  });
+});
+
+describe('start-up with the stored box', () => {
+  /** A stored session on `stored`, whose box list waits for the test to answer it. */
+  async function launchWithPendingList(stored: string) {
+    const setup = signedInSetup();
+    setup.prefs.values.set('hub_selected_box', stored);
+    const list = deferred<FakeReply>();
+    setup.rest.on('GET /api/boxes', () => list.promise);
+    const delegate = launch(setup);
+    await flush(40);
+    return { setup, delegate, list };
+  }
+
+  const helloBoxes = (setup: Setup) =>
+    setup.live.sentOfType('hello').map((f) => (f['payload'] as Json)['boxId']);
+
+  it('opens the stored box channel while the box list is fetched, and keeps it when listed', async () => {
+    const { setup, delegate, list } = await launchWithPendingList('b2');
+    expect(delegate.stage).toBe(AppStage.loading);
+    expect(helloBoxes(setup)).toEqual(['b2']);
+    list.resolve({ body: { boxes: [box('b1'), box('b2', 'user')] } });
+    await delegate.ready;
+    await flush(40);
+    expect(delegate.stage).toBe(AppStage.home);
+    expect(setup.live.sockets).toHaveLength(1);
+    expect(setup.live.last.readyState).toBe(1);
+    expect(delegate.selectedBox).toMatchObject({ boxId: 'b2', name: 'Box b2', role: 'user' });
+    expect(delegate.isAdmin).toBe(false);
+    expect(delegate.configLoaded).toBe(true);
+    expect(setup.live.sentOfType('get_config')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply | Error, AppStage, string[], string | null]>([
+    [
+      'the stored box gone from the list: the first box opens instead',
+      { body: { boxes: [box('b1'), box('b2')] } },
+      AppStage.home,
+      ['b1'],
+      'b1',
+    ],
+    ['no box left', { body: { boxes: [] } }, AppStage.home, [], null],
+    ['the list refused', { status: 500 }, AppStage.login, [], null],
+    [
+      'the hub unreachable for the list',
+      new TypeError('network down'),
+      AppStage.hubUnreachable,
+      [],
+      null,
+    ],
+  ])('%s', async (_name, reply, stage, openBoxes, selected) => {
+    const { setup, delegate, list } = await launchWithPendingList('gone');
+    expect(helloBoxes(setup)).toEqual(['gone']);
+    const early = setup.live.last;
+    if (reply instanceof Error) list.reject(reply);
+    else list.resolve(reply);
+    await delegate.ready;
+    await flush(40);
+    expect(delegate.stage).toBe(stage);
+    expect(early.readyState).toBe(3);
+    expect(setup.live.sockets.filter((s) => s.readyState === 1)).toHaveLength(openBoxes.length);
+    expect(helloBoxes(setup)).toEqual(['gone', ...openBoxes]);
+    expect(delegate.selectedBox?.boxId ?? null).toBe(selected);
+    if (selected) expect(setup.prefs.values.get('hub_selected_box')).toBe(selected);
+    if (selected) expect(delegate.configLoaded).toBe(true);
+  });
+
+  it.each<[string, string, AppStage]>([
+    ['kept when the box is listed', 'b1', AppStage.updateRequired],
+    ['dropped with the channel of a box no longer listed', 'gone', AppStage.home],
+  ])('a newer app asked for on the early channel is %s', async (_name, stored, stage) => {
+    const { setup, delegate, list } = await launchWithPendingList(stored);
+    setup.live.last.receive({
+      type: 'error',
+      payload: { code: 'UPDATE_REQUIRED', message: 'https://tulva.app/download' },
+    });
+    await flush();
+    list.resolve({ body: { boxes: [box('b1')] } });
+    await delegate.ready;
+    await flush(40);
+    expect(delegate.stage).toBe(stage);
+  });
+
+  it('opens no channel before the list when no box is stored', async () => {
+    const setup = signedInSetup();
+    const list = deferred<FakeReply>();
+    setup.rest.on('GET /api/boxes', () => list.promise);
+    const delegate = launch(setup);
+    await flush(40);
+    expect(setup.live.sockets).toHaveLength(0);
+    list.resolve({ body: { boxes: [box('b1')] } });
+    await delegate.ready;
+    await flush(40);
+    expect(helloBoxes(setup)).toEqual(['b1']);
   });
 });
 

@@ -2,7 +2,7 @@ import { HubApi } from '../data/hub/hub_api';
 import { HubException, HubUnreachableException } from '../data/hub/hub_exception';
 import { HubSession } from '../data/hub/hub_session';
 import type { HubWs, JsonObject } from '../data/hub/hub_ws';
-import type { HubBox, HubInvitation } from '../data/hub/models/hub_models';
+import { HubBox, type HubInvitation } from '../data/hub/models/hub_models';
 import type { Device } from '../data/model/device';
 import { HubHomeUseCases, type HomeChannel } from '../data/model/hub_home_use_cases';
 import { isJsonObject } from '../data/model/json_read';
@@ -58,6 +58,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   live: LiveSession | null = null;
   /** The last session closed, kept so that a reopening of the same box shows what it showed. */
   private lastLive: LiveSession | null = null;
+  /** The session opened on the stored box id while the box list is fetched at start-up. */
+  private provisional: { live: LiveSession; lastLive: LiveSession | null } | null = null;
   /**
    * Counts sign-ins and sign-outs: an answer asked for under an older count belongs to a user who
    * is gone.
@@ -147,6 +149,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   async bootstrap(): Promise<void> {
     const account = this.account;
+    // Read beside the restore, so that the stored box's channel can open as soon as it is done.
+    const storedBox = this.readStoredBoxId();
     let restored: boolean;
     try {
       restored = await this.api.restoreSession();
@@ -165,14 +169,49 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
       this.notifyListeners();
       return;
     }
+    const storedId = await storedBox;
+    if (account !== this.account) return;
+    // The channel to the stored box opens while the box list is fetched; the list confirms it.
+    if (storedId !== null && this.live === null) this.openProvisional(storedId);
     try {
       await this.enterHome();
     } catch (error) {
       log.error('start-up: entering the home', error);
       if (account !== this.account) return;
+      this.dropProvisional();
       this.stage = AppStage.login;
     }
     this.notifyListeners();
+  }
+
+  private async readStoredBoxId(): Promise<string | null> {
+    try {
+      return await this.session.selectedBoxId();
+    } catch (error) {
+      log.warn('the selected box could not be read', error);
+      return null;
+    }
+  }
+
+  /** Opens the live session of a box known by its stored id only, before the list names it. */
+  private openProvisional(boxId: string): void {
+    const lastLive = this.lastLive;
+    this.connectWs(new HubBox(boxId), true);
+    this.provisional = { live: this.live!, lastLive };
+  }
+
+  /**
+   * Closes the session opened before the list, as if it had never opened: the session shown
+   * before it stays the one a reopening starts from.
+   */
+  private dropProvisional(): void {
+    const provisional = this.provisional;
+    if (!provisional) return;
+    this.provisional = null;
+    if (this.live === provisional.live) {
+      this.closeLive();
+      this.lastLive = provisional.lastLive;
+    }
   }
 
   async enterHome(): Promise<void> {
@@ -182,6 +221,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
       boxes = await this.api.listBoxes();
     } catch (error) {
       if (account !== this.account) return;
+      this.dropProvisional();
       this.stage =
         error instanceof HubUnreachableException ? AppStage.hubUnreachable : AppStage.login;
       return;
@@ -197,18 +237,23 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
       },
       (error: unknown) => log.warn('invitations could not be listed', error),
     );
+    const provisional = this.provisional?.live ?? null;
+    const listed = provisional ? boxes.find((b) => b.boxId === provisional.box.boxId) : undefined;
+    if (provisional && listed && this.live === provisional) {
+      // The stored box is still the user's: its channel stays, with the box as listed.
+      this.provisional = null;
+      provisional.adoptListedBox(listed);
+      if (this.stage !== AppStage.updateRequired) this.stage = AppStage.home;
+      return;
+    }
+    this.dropProvisional();
     this.stage = AppStage.home;
     if (boxes.length === 0) {
       // A home without a box has no live channel, not the one of a former box.
       this.closeLive();
       return;
     }
-    let storedId: string | null = null;
-    try {
-      storedId = await this.session.selectedBoxId();
-    } catch (error) {
-      log.warn('the selected box could not be read', error);
-    }
+    const storedId = await this.readStoredBoxId();
     if (account !== this.account) return;
     const box = boxes.find((b) => b.boxId === storedId) ?? boxes[0]!;
     this.openBox(box);
@@ -334,6 +379,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   private leaveForLogin(): void {
     this.account += 1;
     this.closeLive();
+    this.provisional = null;
     this.lastLive = null;
     this.boxes = [];
     this.invitations = [];

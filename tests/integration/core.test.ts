@@ -111,6 +111,17 @@ it('restores a stored session on a new start and refreshes an expired access tok
   expect(boxes.map((b) => b.boxId)).toContain(hub.seed.demoBoxId);
 });
 
+it("starts on the listed box when the stored one is no longer the user's", async () => {
+  const first = await signedInDemo();
+  await first.prefs.setItem('hub_selected_box', 'not-a-box-of-hers');
+  const second = newDelegate(first.secure, first.prefs);
+  await second.delegate.ready;
+  expect(second.delegate.stage).toBe(AppStage.home);
+  expect(second.delegate.selectedBox?.boxId).toBe(hub.seed.demoBoxId);
+  await until(() => second.delegate.configLoaded, 'the configuration of the listed box');
+  expect(await first.prefs.getItem('hub_selected_box')).toBe(hub.seed.demoBoxId);
+});
+
 it('claims the unclaimed box with its pairing code', async () => {
   const { delegate } = newDelegate();
   await delegate.ready;

@@ -59,7 +59,8 @@ export function signedInSetup(boxes: unknown[] = [box('b1')]): Setup {
   return { rest, live, secure, prefs };
 }
 
-export async function start(setup: Setup): Promise<NavigationDelegate> {
+/** A delegate whose start-up has begun and is left to run. */
+export function launch(setup: Setup): NavigationDelegate {
   const delegate = new NavigationDelegate({
     secureStore: setup.secure,
     preferences: setup.prefs,
@@ -68,6 +69,11 @@ export async function start(setup: Setup): Promise<NavigationDelegate> {
     hubUrl: HUB,
   });
   started.push(delegate);
+  return delegate;
+}
+
+export async function start(setup: Setup): Promise<NavigationDelegate> {
+  const delegate = launch(setup);
   await delegate.ready;
   await flush(40);
   return delegate;
