@@ -47,6 +47,20 @@ export interface VariableRow {
   position: number;
 }
 
+/** The slider row of a variable holding `value`. */
+export function variableRow(
+  variable: Pick<ScenarioVariable, 'key' | 'name' | 'min' | 'max'>,
+  value: number,
+): VariableRow {
+  const slider = variableSlider(variable);
+  return {
+    key: variable.key,
+    line: `${variable.name} : ${formatDuration(value)}`,
+    slider,
+    position: clamp(value, slider.min, slider.max),
+  };
+}
+
 /** The sheet's working values; each launch starts again from the defaults. */
 export class ScenarioVariablesModel extends ChangeNotifier {
   private readonly values = new Map<string, number>();
@@ -61,16 +75,9 @@ export class ScenarioVariablesModel extends ChangeNotifier {
   }
 
   get rows(): VariableRow[] {
-    return this.scenario.variables.map((variable) => {
-      const value = this.values.get(variable.key) ?? variable.default;
-      const slider = variableSlider(variable);
-      return {
-        key: variable.key,
-        line: `${variable.name} : ${formatDuration(value)}`,
-        slider,
-        position: clamp(value, slider.min, slider.max),
-      };
-    });
+    return this.scenario.variables.map((variable) =>
+      variableRow(variable, this.values.get(variable.key) ?? variable.default),
+    );
   }
 
   setValue(key: string, value: number): void {

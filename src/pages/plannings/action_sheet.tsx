@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { ActionSheetModel, type ActionSheetPorts } from './action_sheet_model';
 import { allDevicesOf } from './planning_summaries';
 import { ChoiceChip, sheetStyles, useKeyboardHeight } from './sheet_parts';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { VariableSliderInput } from '../../widgets/variable_slider';
 
 export interface ActionSheetProps {
   action: PlanningAction;
@@ -146,18 +146,7 @@ function ScenarioPart({ model }: { model: ActionSheetModel }) {
       {model.variableRows.map((row) => (
         <View key={row.key} style={styles.variable}>
           <Text style={[styles.line, { color: AppColors.navy }]}>{row.line}</Text>
-          <Slider
-            minimumValue={row.slider.min}
-            maximumValue={row.slider.max}
-            step={row.slider.step}
-            value={row.position}
-            onValueChange={(value) => model.setValue(row.key, value)}
-            minimumTrackTintColor={AppColors.primary}
-            maximumTrackTintColor={AppColors.gray300}
-            thumbTintColor={AppColors.primary}
-            accessibilityLabel={row.line}
-            style={styles.slider}
-          />
+          <VariableSliderInput row={row} onChange={(key, value) => model.setValue(key, value)} />
         </View>
       ))}
     </View>
@@ -258,7 +247,6 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44 },
   variable: { marginTop: 14 },
   line: { fontFamily: fontFor('body', 600), fontSize: 15 },
-  slider: { height: 40 },
   warning: { marginTop: 6 },
   input: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -2,11 +2,7 @@ import type { Device } from '../../data/model/device';
 import type { PlanningAction, Scenario } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import { type DevicePreset, devicePresets } from '../../widgets/device_presets';
-import {
-  formatDuration,
-  type VariableSlider,
-  variableSlider,
-} from '../../widgets/scenario_run_logic';
+import { type VariableRow, variableRow } from '../../widgets/scenario_run_logic';
 
 export type ActionPresetKey = 'on' | 'off' | 'open' | 'close' | 'setpoint';
 
@@ -72,13 +68,6 @@ export function commandOfPreset(
   }
 }
 
-export interface VariableRow {
-  key: string;
-  line: string;
-  slider: VariableSlider;
-  position: number;
-}
-
 export interface ActionSheetPorts {
   warn(message: string): void;
   /** Closes the sheet after "Valider". */
@@ -135,16 +124,9 @@ export class ActionSheetModel extends ChangeNotifier {
   get variableRows(): VariableRow[] {
     const scenario = this.chosenScenario;
     if (!scenario) return [];
-    return scenario.variables.map((variable) => {
-      const slider = variableSlider(variable);
-      const value = this.values.get(variable.key) ?? variable.default;
-      return {
-        key: variable.key,
-        line: `${variable.name} : ${formatDuration(value)}`,
-        slider,
-        position: clamp(value, slider.min, slider.max),
-      };
-    });
+    return scenario.variables.map((variable) =>
+      variableRow(variable, this.values.get(variable.key) ?? variable.default),
+    );
   }
 
   /** The stored value of each variable when it is a number, else its default, within min..max. */
