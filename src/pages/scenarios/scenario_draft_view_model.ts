@@ -1,8 +1,8 @@
 import type { Device } from '../../data/model/device';
-import type { Room } from '../../data/model/room';
+import { allDevicesOf, type Room } from '../../data/model/room';
 import type { Scenario } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
-import { allDevicesOf, newCondition, newStep, type NewStepKind } from './scenario_editing';
+import { newCondition, newStep, type NewStepKind } from './scenario_editing';
 import type { ScenarioSheets, StepSheetContext } from './scenario_sheets_port';
 
 /** What the editor and the wizard share: a draft scenario, its steps and its conditions. */
