@@ -2,18 +2,10 @@
 // hands back.
 import type { Scenario, ScenarioVariable } from '../data/model/scenario';
 import { ChangeNotifier } from '../tools/change_notifier';
+import { clamp, roundHalfAway } from '../tools/numbers';
 
 /** The sliders always reach at least four hours. */
 export const minimumUpperBound = 14400;
-
-function roundHalfAway(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 /** "2 min" from 90 s, "29 s" below half a minute. */
 export function formatDuration(seconds: number): string {

@@ -1,6 +1,7 @@
 import type { Device } from '../../data/model/device';
 import type { PlanningAction, Scenario } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
+import { clamp, roundHalfAway } from '../../tools/numbers';
 import { type DevicePreset, devicePresets } from '../../widgets/device_presets';
 import { type VariableRow, variableRow } from '../../widgets/scenario_run_logic';
 
@@ -11,15 +12,6 @@ const defaultSetpoint = 20;
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
-
-function roundHalfAway(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
 }
 
 /** The preset an existing command stands for; a new action starts on "on". */

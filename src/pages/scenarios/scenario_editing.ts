@@ -82,10 +82,6 @@ export function readInteger(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-export function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
-}
-
 /** "HH:MM" split for a time picker; unreadable parts give 20 h and 0 min. */
 export function splitTime(text: string): { hour: number; minute: number } {
   const parts = text.split(':');

@@ -2,7 +2,8 @@ import type { Room } from '../../data/model/room';
 import { Scenario, ScenarioVariable } from '../../data/model/scenario';
 import { log } from '../../platform/log';
 import { ScenarioDraftViewModel } from './scenario_draft_view_model';
-import { clamp, moveItem, variableKey } from './scenario_editing';
+import { clamp } from '../../tools/numbers';
+import { moveItem, variableKey } from './scenario_editing';
 import type { ScenarioSheets } from './scenario_sheets_port';
 
 export interface ScenarioEditorInputs {
