@@ -2,18 +2,10 @@
 // hands back.
 import type { Scenario, ScenarioVariable } from '../data/model/scenario';
 import { ChangeNotifier } from '../tools/change_notifier';
+import { clamp, roundHalfAway } from '../tools/numbers';
 
 /** The sliders always reach at least four hours. */
 export const minimumUpperBound = 14400;
-
-function roundHalfAway(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 /** "2 min" from 90 s, "29 s" below half a minute. */
 export function formatDuration(seconds: number): string {
@@ -47,6 +39,20 @@ export interface VariableRow {
   position: number;
 }
 
+/** The slider row of a variable holding `value`. */
+export function variableRow(
+  variable: Pick<ScenarioVariable, 'key' | 'name' | 'min' | 'max'>,
+  value: number,
+): VariableRow {
+  const slider = variableSlider(variable);
+  return {
+    key: variable.key,
+    line: `${variable.name} : ${formatDuration(value)}`,
+    slider,
+    position: clamp(value, slider.min, slider.max),
+  };
+}
+
 /** The sheet's working values; each launch starts again from the defaults. */
 export class ScenarioVariablesModel extends ChangeNotifier {
   private readonly values = new Map<string, number>();
@@ -61,16 +67,9 @@ export class ScenarioVariablesModel extends ChangeNotifier {
   }
 
   get rows(): VariableRow[] {
-    return this.scenario.variables.map((variable) => {
-      const value = this.values.get(variable.key) ?? variable.default;
-      const slider = variableSlider(variable);
-      return {
-        key: variable.key,
-        line: `${variable.name} : ${formatDuration(value)}`,
-        slider,
-        position: clamp(value, slider.min, slider.max),
-      };
-    });
+    return this.scenario.variables.map((variable) =>
+      variableRow(variable, this.values.get(variable.key) ?? variable.default),
+    );
   }
 
   setValue(key: string, value: number): void {

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
@@ -12,6 +11,7 @@ import { showSheet } from './sheet_host';
 import { useViewModel } from './use_view_model';
 import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { VariableSliderInput } from './variable_slider';
 
 export { formatDuration };
 
@@ -35,18 +35,7 @@ export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) 
           <Text style={[styles.line, { fontSize: scaledFontSize(16) }, { color: AppColors.navy }]}>
             {row.line}
           </Text>
-          <Slider
-            minimumValue={row.slider.min}
-            maximumValue={row.slider.max}
-            step={row.slider.step}
-            value={row.position}
-            onValueChange={(value) => model.setValue(row.key, value)}
-            minimumTrackTintColor={AppColors.primary}
-            maximumTrackTintColor={AppColors.gray300}
-            thumbTintColor={AppColors.primary}
-            accessibilityLabel={row.line}
-            style={styles.slider}
-          />
+          <VariableSliderInput row={row} onChange={(key, value) => model.setValue(key, value)} />
         </View>
       ))}
       <CustomButton
@@ -79,6 +68,5 @@ const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   variable: { marginBottom: 12 },
   line: { fontFamily: fontFor('body', 600) },
-  slider: { height: 40 },
   launch: { marginTop: 8 },
 });

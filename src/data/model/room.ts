@@ -34,6 +34,11 @@ function arrayOrEmpty(config: JsonObject, key: string): readonly unknown[] {
   return value;
 }
 
+/** Every device of the home, room after room. */
+export function allDevicesOf(rooms: readonly Room[]): Device[] {
+  return rooms.flatMap((room) => room.devices);
+}
+
 /**
  * The rooms of a configuration, each with its devices in the configuration's order. Devices keep
  * the state last known for their id. Throws ModelReadError when any record cannot be read, before

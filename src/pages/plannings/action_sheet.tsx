@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import type { Room } from '../../data/model/room';
+import { allDevicesOf, type Room } from '../../data/model/room';
 import type { PlanningAction, Scenario } from '../../data/model/scenario';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
 import { CustomButton } from '../../widgets/custom_button';
@@ -15,9 +14,9 @@ import { showSheet } from '../../widgets/sheet_host';
 import { useNotifier } from '../../widgets/use_notifier';
 import { useViewModel } from '../../widgets/use_view_model';
 import { ActionSheetModel, type ActionSheetPorts } from './action_sheet_model';
-import { allDevicesOf } from './planning_summaries';
 import { ChoiceChip, sheetStyles, useKeyboardHeight } from './sheet_parts';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { VariableSliderInput } from '../../widgets/variable_slider';
 
 export interface ActionSheetProps {
   action: PlanningAction;
@@ -146,18 +145,7 @@ function ScenarioPart({ model }: { model: ActionSheetModel }) {
       {model.variableRows.map((row) => (
         <View key={row.key} style={styles.variable}>
           <Text style={[styles.line, { color: AppColors.navy }]}>{row.line}</Text>
-          <Slider
-            minimumValue={row.slider.min}
-            maximumValue={row.slider.max}
-            step={row.slider.step}
-            value={row.position}
-            onValueChange={(value) => model.setValue(row.key, value)}
-            minimumTrackTintColor={AppColors.primary}
-            maximumTrackTintColor={AppColors.gray300}
-            thumbTintColor={AppColors.primary}
-            accessibilityLabel={row.line}
-            style={styles.slider}
-          />
+          <VariableSliderInput row={row} onChange={(key, value) => model.setValue(key, value)} />
         </View>
       ))}
     </View>
@@ -258,7 +246,6 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44 },
   variable: { marginTop: 14 },
   line: { fontFamily: fontFor('body', 600), fontSize: 15 },
-  slider: { height: 40 },
   warning: { marginTop: 6 },
   input: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -1,12 +1,9 @@
 import type { Device } from '../../data/model/device';
 import type { PlanningAction, Scenario } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
+import { clamp, roundHalfAway } from '../../tools/numbers';
 import { type DevicePreset, devicePresets } from '../../widgets/device_presets';
-import {
-  formatDuration,
-  type VariableSlider,
-  variableSlider,
-} from '../../widgets/scenario_run_logic';
+import { type VariableRow, variableRow } from '../../widgets/scenario_run_logic';
 
 export type ActionPresetKey = 'on' | 'off' | 'open' | 'close' | 'setpoint';
 
@@ -15,15 +12,6 @@ const defaultSetpoint = 20;
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
-
-function roundHalfAway(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
 }
 
 /** The preset an existing command stands for; a new action starts on "on". */
@@ -70,13 +58,6 @@ export function commandOfPreset(
     default:
       return { command: 'OnOff', params: { on: true } };
   }
-}
-
-export interface VariableRow {
-  key: string;
-  line: string;
-  slider: VariableSlider;
-  position: number;
 }
 
 export interface ActionSheetPorts {
@@ -135,16 +116,9 @@ export class ActionSheetModel extends ChangeNotifier {
   get variableRows(): VariableRow[] {
     const scenario = this.chosenScenario;
     if (!scenario) return [];
-    return scenario.variables.map((variable) => {
-      const slider = variableSlider(variable);
-      const value = this.values.get(variable.key) ?? variable.default;
-      return {
-        key: variable.key,
-        line: `${variable.name} : ${formatDuration(value)}`,
-        slider,
-        position: clamp(value, slider.min, slider.max),
-      };
-    });
+    return scenario.variables.map((variable) =>
+      variableRow(variable, this.values.get(variable.key) ?? variable.default),
+    );
   }
 
   /** The stored value of each variable when it is a number, else its default, within min..max. */

@@ -1,5 +1,5 @@
 import type { Device } from '../../data/model/device';
-import type { Room } from '../../data/model/room';
+import { allDevicesOf, type Room } from '../../data/model/room';
 import { Planning, PlanningAction, type Scenario } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import {
@@ -9,7 +9,7 @@ import {
   type DateRange,
   timePickerStart,
 } from './planning_dates';
-import { actionSummary, allDevicesOf } from './planning_summaries';
+import { actionSummary } from './planning_summaries';
 
 export const planningSaveError = "Impossible d'enregistrer (box hors ligne ?)";
 export const planningDeleteError = 'Suppression impossible (box hors ligne ?)';

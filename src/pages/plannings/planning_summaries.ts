@@ -1,13 +1,7 @@
 // The French texts that name a planning and its actions, on the cards and in the editor.
 import type { Device } from '../../data/model/device';
-import type { Room } from '../../data/model/room';
 import type { Planning, PlanningAction, Scenario } from '../../data/model/scenario';
 import { formatDuration } from '../../widgets/scenario_run_logic';
-
-/** The devices of every room, room after room. */
-export function allDevicesOf(rooms: readonly Room[]): Device[] {
-  return rooms.flatMap((room) => room.devices);
-}
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -1,9 +1,10 @@
 import type { Device } from '../../data/model/device';
+import { allDevicesOf } from '../../data/model/room';
 import type { Planning } from '../../data/model/scenario';
 import type { PlanningsInputs } from '../../navigation/page_descriptors';
 import { log } from '../../platform/log';
 import { ChangeNotifier } from '../../tools/change_notifier';
-import { allDevicesOf, planningTitle, planningSubtitle } from './planning_summaries';
+import { planningTitle, planningSubtitle } from './planning_summaries';
 
 export const offlineCreateText = 'Box hors ligne : impossible de créer un planning pour le moment';
 

@@ -116,16 +116,7 @@ export function SunBody({ model }: { model: ConditionEditorModel }) {
   const shifted = c.mode !== 'day' && c.mode !== 'night';
   return (
     <View>
-      <ChipRow>
-        {sunChips.map(([key, label]) => (
-          <ChoiceChip
-            key={key}
-            label={label}
-            selected={c.mode === key}
-            onPress={() => model.setMode(key)}
-          />
-        ))}
-      </ChipRow>
+      <ModeChips chips={sunChips} model={model} />
       {shifted ? (
         <>
           <Text style={[AppTextStyles.caption1, { color: AppColors.grayWeb }]}>
@@ -150,16 +141,7 @@ export function TimeBody({ model }: { model: ConditionEditorModel }) {
   const between = c.mode === 'between';
   return (
     <View>
-      <ChipRow>
-        {timeChips.map(([key, label]) => (
-          <ChoiceChip
-            key={key}
-            label={label}
-            selected={c.mode === key}
-            onPress={() => model.setMode(key)}
-          />
-        ))}
-      </ChipRow>
+      <ModeChips chips={timeChips} model={model} />
       <TimeRow
         text={`${between ? 'De' : 'À'} ${c.time}`}
         onPress={() =>
@@ -175,6 +157,22 @@ export function TimeBody({ model }: { model: ConditionEditorModel }) {
         />
       ) : null}
     </View>
+  );
+}
+
+/** One chip per mode; the condition's mode is the one selected. */
+function ModeChips({ chips, model }: { chips: [string, string][]; model: ConditionEditorModel }) {
+  return (
+    <ChipRow>
+      {chips.map(([key, label]) => (
+        <ChoiceChip
+          key={key}
+          label={label}
+          selected={model.condition.mode === key}
+          onPress={() => model.setMode(key)}
+        />
+      ))}
+    </ChipRow>
   );
 }
 

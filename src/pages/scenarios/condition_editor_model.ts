@@ -1,6 +1,7 @@
 import type { ScenarioCondition } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
-import { clamp, formatTimeOfDay, readDecimal, splitTime } from './scenario_editing';
+import { clamp } from '../../tools/numbers';
+import { formatTimeOfDay, readDecimal, splitTime } from './scenario_editing';
 
 /** The fields of a device condition choice this editor reads. */
 export interface ChoiceFields {

@@ -1,5 +1,3 @@
-import type { Device } from '../../data/model/device';
-import type { Room } from '../../data/model/room';
 import { ScenarioCondition, ScenarioStep, ScenarioVariable } from '../../data/model/scenario';
 
 const accented = 'àâäéèêëîïôöùûüç';
@@ -30,11 +28,6 @@ export function newStep(kind: NewStepKind): ScenarioStep {
 /** A condition with every default: a device condition on no device. */
 export function newCondition(): ScenarioCondition {
   return new ScenarioCondition();
-}
-
-/** The devices of all rooms, rooms in order. */
-export function allDevicesOf(rooms: readonly Room[]): Device[] {
-  return rooms.flatMap((room) => room.devices);
 }
 
 /**
@@ -87,10 +80,6 @@ export function readInteger(text: string): number | undefined {
   if (!/^\d+$/.test(cleaned)) return undefined;
   const value = Number(cleaned);
   return Number.isSafeInteger(value) ? value : undefined;
-}
-
-export function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), max);
 }
 
 /** "HH:MM" split for a time picker; unreadable parts give 20 h and 0 min. */

@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
@@ -20,6 +19,7 @@ import { DropDown } from './drop_down';
 import { Card, LabeledField } from './scenario_form_controls';
 import { ConditionsSection, StepsSection, VariablesSection } from './scenario_editor_sections';
 import { type ScenarioEditorInputs, ScenarioEditorViewModel } from './scenario_editor_view_model';
+import { ScenarioPageFrame, TopBarButton } from './scenario_page_frame';
 import { appScenarioSheets } from './scenario_sheets';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
@@ -35,7 +35,6 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
   // One draft for as long as the page stays: a new configuration never replaces it.
   const vm = useViewModel(() => new ScenarioEditorViewModel(props, appScenarioSheets), []);
   useEffect(() => vm.follow(rooms, scenarios), [vm, rooms, scenarios]);
-  const insets = useContext(SafeAreaInsetsContext);
   const draft = vm.draft;
   const roomItems = [
     { label: 'Aucune', value: '' },
@@ -43,26 +42,15 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
   ];
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: AppColors.ghostWhite,
-          paddingTop: insets?.top ?? 0,
-          paddingBottom: insets?.bottom ?? 0,
-        },
-      ]}
-    >
+    <ScenarioPageFrame>
       <View style={styles.topBar}>
-        <Pressable
+        <TopBarButton
+          label="Retour"
+          icon="arrow-back"
+          size={24}
+          color={AppColors.navy}
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={6}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.navy} />
-        </Pressable>
+        />
         <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.fill]}>
           Modifier le scénario
         </Text>
@@ -72,15 +60,13 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
             accessibilityLabel="Enregistrement en cours"
           />
         ) : (
-          <Pressable
+          <TopBarButton
+            label="Enregistrer"
+            icon="check"
+            size={28}
+            color={AppColors.primary}
             onPress={() => runUserAction('scenario editor page', () => vm.save())}
-            accessibilityRole="button"
-            accessibilityLabel="Enregistrer"
-            hitSlop={6}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="check" size={28} color={AppColors.primary} />
-          </Pressable>
+          />
         )}
       </View>
       <KeyboardAvoidingView
@@ -163,7 +149,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
           </View>
         </ScrollViewContainer>
       </KeyboardAvoidingView>
-    </View>
+    </ScenarioPageFrame>
   );
 }
 
@@ -196,10 +182,8 @@ function TextAction({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, height: 56 },
-  iconButton: { padding: 8 },
   body: { padding: 16, paddingBottom: 40 },
   error: { textAlign: 'center', marginBottom: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,18 +1,10 @@
-import type { Device } from '../../data/model/device';
 import type { Room } from '../../data/model/room';
 import { Scenario, ScenarioVariable } from '../../data/model/scenario';
 import { log } from '../../platform/log';
-import { ChangeNotifier } from '../../tools/change_notifier';
-import {
-  allDevicesOf,
-  clamp,
-  moveItem,
-  newCondition,
-  newStep,
-  type NewStepKind,
-  variableKey,
-} from './scenario_editing';
-import type { ScenarioSheets, StepSheetContext } from './scenario_sheets_port';
+import { ScenarioDraftViewModel } from './scenario_draft_view_model';
+import { clamp } from '../../tools/numbers';
+import { moveItem, variableKey } from './scenario_editing';
+import type { ScenarioSheets } from './scenario_sheets_port';
 
 export interface ScenarioEditorInputs {
   scenario: Scenario;
@@ -31,39 +23,15 @@ export const duplicateFailedText = 'Duplication impossible (box hors ligne ?)';
 export const deleteFailedText = 'Suppression impossible (box hors ligne ?)';
 
 /** The editor of one scenario: every edit goes to a private copy until the user saves. */
-export class ScenarioEditorViewModel extends ChangeNotifier {
-  readonly draft: Scenario;
-  nameText: string;
+export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
   saving = false;
   errorMessage: string | null = null;
-  private rooms: Room[];
-  private scenarios: Scenario[];
 
   constructor(
     private readonly inputs: ScenarioEditorInputs,
-    private readonly sheets: ScenarioSheets,
+    sheets: ScenarioSheets,
   ) {
-    super();
-    this.draft = inputs.scenario.clone();
-    this.nameText = inputs.scenario.name;
-    this.rooms = inputs.rooms;
-    this.scenarios = inputs.scenarios;
-  }
-
-  /** A new configuration refreshes the rooms and the scenarios offered, never the draft. */
-  follow(rooms: Room[], scenarios: Scenario[]): void {
-    if (rooms === this.rooms && scenarios === this.scenarios) return;
-    this.rooms = rooms;
-    this.scenarios = scenarios;
-    this.notifyListeners();
-  }
-
-  get roomList(): Room[] {
-    return this.rooms;
-  }
-
-  get allDevices(): Device[] {
-    return allDevicesOf(this.rooms);
+    super(inputs.scenario.clone(), inputs.rooms, inputs.scenarios, sheets);
   }
 
   /** The scenarios a step may launch: saved ones other than this one. */
@@ -71,23 +39,13 @@ export class ScenarioEditorViewModel extends ChangeNotifier {
     return this.scenarios.filter((s) => s.id !== '' && s.id !== this.draft.id);
   }
 
+  protected launchableScenarios(): Scenario[] {
+    return this.otherScenarios;
+  }
+
   /** The room shown: the draft's when it still exists, "Aucune" ("") otherwise. */
   get shownRoomId(): string {
     return this.rooms.some((room) => room.id === this.draft.roomId) ? this.draft.roomId : '';
-  }
-
-  private stepContext(): StepSheetContext {
-    return {
-      devices: this.allDevices,
-      rooms: this.rooms,
-      scenarios: this.otherScenarios,
-      variables: this.draft.variables,
-    };
-  }
-
-  setName(text: string): void {
-    this.nameText = text;
-    this.notifyListeners();
   }
 
   setRoom(roomId: string): void {
@@ -97,40 +55,6 @@ export class ScenarioEditorViewModel extends ChangeNotifier {
 
   setEnabled(enabled: boolean): void {
     this.draft.enabled = enabled;
-    this.notifyListeners();
-  }
-
-  async pickIcon(): Promise<void> {
-    const icon = await this.sheets.pickIcon(this.draft.icon);
-    if (icon === undefined || this.disposed) return;
-    this.draft.icon = icon;
-    this.notifyListeners();
-  }
-
-  // ---- Steps ----
-
-  async addStep(kind: NewStepKind): Promise<void> {
-    const step = newStep(kind);
-    const validated = await this.sheets.editStep(step, this.stepContext());
-    if (this.disposed) return;
-    if (validated) this.draft.steps.push(step);
-    // A wait sheet may have added a variable even when dismissed.
-    this.notifyListeners();
-  }
-
-  async editStep(index: number): Promise<void> {
-    const original = this.draft.steps[index];
-    if (!original) return;
-    const copy = original.clone();
-    const validated = await this.sheets.editStep(copy, this.stepContext());
-    if (this.disposed) return;
-    const at = this.draft.steps.indexOf(original);
-    if (validated && at >= 0) this.draft.steps[at] = copy;
-    this.notifyListeners();
-  }
-
-  removeStep(index: number): void {
-    this.draft.steps.splice(index, 1);
     this.notifyListeners();
   }
 
@@ -168,29 +92,6 @@ export class ScenarioEditorViewModel extends ChangeNotifier {
 
   removeVariable(index: number): void {
     this.draft.variables.splice(index, 1);
-    this.notifyListeners();
-  }
-
-  // ---- Conditions ----
-
-  async addCondition(): Promise<void> {
-    const condition = newCondition();
-    const validated = await this.sheets.editCondition(condition, this.allDevices, this.rooms);
-    if (this.disposed) return;
-    if (validated) this.draft.conditions.push(condition);
-    this.notifyListeners();
-  }
-
-  /** Edits the draft's condition itself: changes stay even when the sheet is dismissed. */
-  async editCondition(index: number): Promise<void> {
-    const condition = this.draft.conditions[index];
-    if (!condition) return;
-    await this.sheets.editCondition(condition, this.allDevices, this.rooms);
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  removeCondition(index: number): void {
-    this.draft.conditions.splice(index, 1);
     this.notifyListeners();
   }
 

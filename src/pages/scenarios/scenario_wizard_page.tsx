@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,11 +12,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useViewModel } from '../../widgets/use_view_model';
+import { ScenarioPageFrame, TopBarButton } from './scenario_page_frame';
 import { appScenarioSheets } from './scenario_sheets';
 import { ConditionsPage, NamePage, SequencePage, SummaryPage } from './scenario_wizard_pages';
 import { SchedulePage } from './scenario_wizard_schedule';
@@ -25,7 +25,6 @@ import {
   ScenarioWizardViewModel,
   wizardPageCount,
 } from './scenario_wizard_view_model';
-import { MaterialIcons } from '../../widgets/icon_sets';
 
 export interface ScenarioWizardPageProps extends ScenarioWizardInputs {
   /** The close button: leaves without sending anything. */
@@ -39,7 +38,6 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
   const { rooms, scenarios, onBack } = props;
   const vm = useViewModel(() => new ScenarioWizardViewModel(props, appScenarioSheets), []);
   useEffect(() => vm.follow(rooms, scenarios), [vm, rooms, scenarios]);
-  const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
   const index = vm.pageIndex;
   const [slide] = useState(() => new Animated.Value(0));
@@ -63,26 +61,15 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
   const progress = `${index + 1}/${wizardPageCount}`;
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: AppColors.ghostWhite,
-          paddingTop: insets?.top ?? 0,
-          paddingBottom: insets?.bottom ?? 0,
-        },
-      ]}
-    >
+    <ScenarioPageFrame>
       <View style={styles.topRow}>
-        <Pressable
+        <TopBarButton
+          label="Fermer"
+          icon="close"
+          size={24}
+          color={AppColors.grayWeb}
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          hitSlop={6}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="close" size={24} color={AppColors.grayWeb} />
-        </Pressable>
+        />
         <View
           accessibilityRole="progressbar"
           accessibilityLabel={`Étape ${progress}`}
@@ -158,15 +145,13 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
           </Pressable>
         </View>
       </KeyboardAvoidingView>
-    </View>
+    </ScenarioPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, height: 56 },
-  iconButton: { padding: 8 },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
   fillBar: { height: 6, borderRadius: 3 },
   body: { padding: 16, paddingBottom: 32 },

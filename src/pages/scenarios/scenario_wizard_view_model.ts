@@ -9,8 +9,7 @@ import {
   type ScenarioStep,
 } from '../../data/model/scenario';
 import { log } from '../../platform/log';
-import { ChangeNotifier } from '../../tools/change_notifier';
-import { allDevicesOf, newCondition, newStep, type NewStepKind } from './scenario_editing';
+import { ScenarioDraftViewModel } from './scenario_draft_view_model';
 import type { ScenarioSheets } from './scenario_sheets_port';
 
 export interface ScenarioWizardInputs {
@@ -79,11 +78,9 @@ export function attentionText(step: ScenarioStep): string {
 }
 
 /** The guided creation of a scenario, page by page, with an optional weekly planning. */
-export class ScenarioWizardViewModel extends ChangeNotifier {
+export class ScenarioWizardViewModel extends ScenarioDraftViewModel {
   pageIndex = 0;
   creating = false;
-  readonly draft = new Scenario({ name: '', icon: 'movie-open' });
-  nameText = '';
   fixedTimes = false;
   /** A Set keeps the order in which the days were picked. */
   readonly selectedDays = new Set<string>();
@@ -92,36 +89,21 @@ export class ScenarioWizardViewModel extends ChangeNotifier {
   private createdId: string | null = null;
   /** What was sent with that id, to tell whether the scenario was edited since. */
   private createdJson = '';
-  private rooms: Room[];
-  private scenarios: Scenario[];
 
   constructor(
     private readonly inputs: ScenarioWizardInputs,
-    private readonly sheets: ScenarioSheets,
+    sheets: ScenarioSheets,
   ) {
-    super();
-    this.rooms = inputs.rooms;
-    this.scenarios = inputs.scenarios;
-  }
-
-  follow(rooms: Room[], scenarios: Scenario[]): void {
-    if (rooms === this.rooms && scenarios === this.scenarios) return;
-    this.rooms = rooms;
-    this.scenarios = scenarios;
-    this.notifyListeners();
-  }
-
-  get roomList(): Room[] {
-    return this.rooms;
-  }
-
-  get allDevices(): Device[] {
-    return allDevicesOf(this.rooms);
+    super(new Scenario({ name: '', icon: 'movie-open' }), inputs.rooms, inputs.scenarios, sheets);
   }
 
   /** The scenario being made has no id yet: every saved scenario may be launched. */
   get launchable(): Scenario[] {
     return this.scenarios;
+  }
+
+  protected launchableScenarios(): Scenario[] {
+    return this.launchable;
   }
 
   get canContinue(): boolean {
@@ -150,18 +132,6 @@ export class ScenarioWizardViewModel extends ChangeNotifier {
     return `${parts.join(', ')} :`;
   }
 
-  setName(text: string): void {
-    this.nameText = text;
-    this.notifyListeners();
-  }
-
-  async pickIcon(): Promise<void> {
-    const icon = await this.sheets.pickIcon(this.draft.icon);
-    if (icon === undefined || this.disposed) return;
-    this.draft.icon = icon;
-    this.notifyListeners();
-  }
-
   next(): void {
     if (!this.canContinue || this.creating) return;
     if (this.pageIndex < wizardPageCount - 1) {
@@ -175,61 +145,6 @@ export class ScenarioWizardViewModel extends ChangeNotifier {
   back(): void {
     if (this.creating || this.pageIndex === 0) return;
     this.pageIndex -= 1;
-    this.notifyListeners();
-  }
-
-  // ---- Steps and conditions ----
-
-  private stepContext() {
-    return {
-      devices: this.allDevices,
-      rooms: this.rooms,
-      scenarios: this.launchable,
-      variables: this.draft.variables,
-    };
-  }
-
-  async addStep(kind: NewStepKind): Promise<void> {
-    const step = newStep(kind);
-    const validated = await this.sheets.editStep(step, this.stepContext());
-    if (this.disposed) return;
-    if (validated) this.draft.steps.push(step);
-    this.notifyListeners();
-  }
-
-  async editStep(index: number): Promise<void> {
-    const original = this.draft.steps[index];
-    if (!original) return;
-    const copy = original.clone();
-    const validated = await this.sheets.editStep(copy, this.stepContext());
-    if (this.disposed) return;
-    const at = this.draft.steps.indexOf(original);
-    if (validated && at >= 0) this.draft.steps[at] = copy;
-    this.notifyListeners();
-  }
-
-  removeStep(index: number): void {
-    this.draft.steps.splice(index, 1);
-    this.notifyListeners();
-  }
-
-  async addCondition(): Promise<void> {
-    const condition = newCondition();
-    const validated = await this.sheets.editCondition(condition, this.allDevices, this.rooms);
-    if (this.disposed) return;
-    if (validated) this.draft.conditions.push(condition);
-    this.notifyListeners();
-  }
-
-  async editCondition(index: number): Promise<void> {
-    const condition = this.draft.conditions[index];
-    if (!condition) return;
-    await this.sheets.editCondition(condition, this.allDevices, this.rooms);
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  removeCondition(index: number): void {
-    this.draft.conditions.splice(index, 1);
     this.notifyListeners();
   }
 

@@ -1,7 +1,8 @@
 import type { Device } from '../../data/model/device';
 import { asMap, ScenarioVariable, type ScenarioStep } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
-import { clamp, readDecimal, readInteger, variableKey } from './scenario_editing';
+import { clamp } from '../../tools/numbers';
+import { readDecimal, readInteger, variableKey } from './scenario_editing';
 
 /** The preset chip that matches what a step already does. */
 export function presetFromStep(step: ScenarioStep): string {

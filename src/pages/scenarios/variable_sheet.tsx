@@ -5,7 +5,8 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { ScenarioVariable } from '../../data/model/scenario';
 import { CustomButton } from '../../widgets/custom_button';
-import { clamp, formatSeconds } from './scenario_editing';
+import { clamp } from '../../tools/numbers';
+import { formatSeconds } from './scenario_editing';
 import { LabeledField, ScrollingSheet, SheetTitle, StepSlider } from './scenario_form_controls';
 import type { VariableChoice } from './scenario_sheets_port';
 

@@ -15,10 +15,10 @@ import {
   readOpenPercent,
   readThermostat,
   plainText,
-  roundHalfAway,
   setpointText,
   stateValue,
 } from '../devices_cards/card_logic';
+import { roundHalfAway } from '../../tools/numbers';
 
 export const dimmerSize = 266;
 export const sliderWidth = 140;

@@ -15,6 +15,7 @@ import {
   type JsonObject,
 } from '../../data/model/device';
 import { boundedText } from '../../tools/bounded_text';
+import { clamp, roundHalfAway } from '../../tools/numbers';
 
 export type CardKind = 'onOff' | 'shutter' | 'thermostat' | 'sensor' | 'generic';
 
@@ -74,16 +75,6 @@ export function stateValue(states: JsonObject | null, key: string): unknown {
 
 function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** Halves go away from zero, as the box's own rounding does. */
-export function roundHalfAway(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 export function cardKindFor(type: string): CardKind {
