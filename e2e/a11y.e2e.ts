@@ -73,7 +73,10 @@ const signedInScreens: Screen[] = [
   {
     name: 'device edit sheet',
     open: async (page) => {
-      await page.getByLabel(/^Capteur salon, /).last().click({ delay: 900 });
+      await page
+        .getByLabel(/^Capteur salon, /)
+        .last()
+        .click({ delay: 900 });
       return page.getByRole('textbox', { name: 'Nom affiché' });
     },
   },

@@ -42,6 +42,8 @@ export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) 
             maximumTrackTintColor={AppColors.gray300}
             thumbTintColor={AppColors.primary}
             accessibilityLabel={row.line}
+            // The browser's slider role needs its value to be read.
+            accessibilityValue={{ min: row.slider.min, max: row.slider.max, now: row.position }}
             style={styles.slider}
           />
         </View>

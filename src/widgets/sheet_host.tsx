@@ -158,8 +158,11 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       backdropComponent={renderBackdrop}
       backgroundComponent={SheetBackground}
       handleComponent={dismissible ? SheetHandle : null}
-      // A grouped container would hide the sheet's own controls from screen readers.
+      // A grouped container would hide the sheet's own controls from screen readers; null (not
+      // undefined) also drops the library's default "adjustable" role and "Bottom Sheet" name.
       accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
     >
       {options.scrollable ? (
         content
@@ -202,8 +205,11 @@ function SheetHandle(props: BottomSheetHandleProps) {
       {...props}
       style={[styles.handle, { backgroundColor: AppColors.white }]}
       indicatorStyle={{ backgroundColor: AppColors.gray300 }}
-      accessibilityLabel="Poignée de la feuille"
-      accessibilityHint="Faire glisser vers le bas pour fermer"
+      // Only a drag affordance: the backdrop's "Fermer" and Escape close the sheet for everyone.
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
+      accessibilityHint={null as never}
     />
   );
 }

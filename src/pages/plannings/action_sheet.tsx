@@ -151,6 +151,8 @@ function ScenarioPart({ model }: { model: ActionSheetModel }) {
             maximumTrackTintColor={AppColors.gray300}
             thumbTintColor={AppColors.primary}
             accessibilityLabel={row.line}
+            // The browser's slider role needs its value to be read.
+            accessibilityValue={{ min: row.slider.min, max: row.slider.max, now: row.position }}
             style={styles.slider}
           />
         </View>

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { pressedState } from '../../widgets/selection_state';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,8 +27,7 @@ export function ChoiceChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...pressedState(selected)}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },

@@ -130,10 +130,13 @@ export function ItemRow({
   onPress,
   onDelete,
   trailing,
+  spokenSubtitle,
 }: {
   icon: ReactNode;
   title: string;
   subtitle?: ReactNode;
+  /** The subtitle's words, read after the title (a subtitle with text needs them). */
+  spokenSubtitle?: string;
   onPress: () => void;
   onDelete: () => void;
   trailing?: ReactNode;
@@ -143,13 +146,15 @@ export function ItemRow({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, modifier`}
+        accessibilityLabel={`${title}${spokenSubtitle ? `, ${spokenSubtitle}` : ''}, modifier`}
         style={styles.itemMain}
       >
         {icon}
         <View style={styles.fill}>
           <Text style={[AppTextStyles.caption1Bold, { fontSize: 14, color: AppColors.navy }]}>
             {title}
+            {/* Keeps the visible words apart, as they are in the spoken name. */}
+            {subtitle ? ' ' : null}
           </Text>
           {subtitle}
         </View>
@@ -239,6 +244,8 @@ export function StepSlider({
       maximumTrackTintColor={AppColors.gray300}
       thumbTintColor={AppColors.primary}
       accessibilityLabel={label}
+      // The browser's slider role needs its value to be read.
+      accessibilityValue={{ min: min, max: max, now: value }}
       style={styles.slider}
     />
   );

@@ -69,7 +69,7 @@ function ThemeChoiceButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={() => onChoose(mode)}
       style={styles.choice}

@@ -125,6 +125,7 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         <View style={styles.fill} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={AppTextStyles.h6}>
           {title}
+          {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
         </Text>
         {progress !== undefined ? (
           <View style={[styles.bar, { backgroundColor: AppColors.cultured }]}>
@@ -143,6 +144,7 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
             style={[AppTextStyles.caption2, styles.subtitle, { color: AppColors.grayWeb }]}
           >
             {subtitle}
+            {value !== undefined ? ' ' : null}
           </Text>
           {value !== undefined ? (
             <Text numberOfLines={1} style={AppTextStyles.mono(13, valueTint)}>
