@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppColors, FixedColors } from '../config/styles/colors/app_colors';
+import { prefersReducedMotion } from '../platform/reduced_motion';
 
 export const atlasToggleMs = 220;
 
@@ -39,7 +40,8 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
     // Colours cannot run on the native driver, so the knob moves with them on the JS side.
     Animated.timing(on, {
       toValue: value ? 1 : 0,
-      duration: atlasToggleMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : atlasToggleMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();

@@ -22,6 +22,7 @@ import { TapScale } from '../../widgets/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import type { IDeviceViewModel } from './device_view_model';
 import { PillButton, PowerButton, SquareAction } from './device_buttons';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export interface BodyProps {
   viewModel: IDeviceViewModel;
@@ -51,7 +52,8 @@ export function OnOffBody({ viewModel, device, states }: BodyProps) {
     shown.current = on;
     Animated.timing(lit, {
       toValue: on ? 1 : 0,
-      duration: circleMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : circleMs,
       useNativeDriver: false,
     }).start();
   }, [on, lit]);

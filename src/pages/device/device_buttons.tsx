@@ -18,6 +18,7 @@ import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { lightImpact } from '../../platform/haptics';
 import { TapScale } from '../../widgets/tap_scale';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const powerButtonMs = 260;
 
@@ -100,7 +101,8 @@ export function PowerButton({ on, label, onPress }: ButtonProps & { on: boolean 
     shown.current = on;
     Animated.timing(lit, {
       toValue: on ? 1 : 0,
-      duration: powerButtonMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : powerButtonMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();

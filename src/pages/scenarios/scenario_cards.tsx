@@ -9,6 +9,7 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import type { JsonObject } from '../../data/model/json_read';
 import type { JeedomScenario, Scenario } from '../../data/model/scenario';
 import { TulvaIcon } from '../../widgets/tulva_icon';
+import { useRunAnnouncement } from './run_announcement';
 import { isRunning, scenarioStatusLine } from './scenario_status';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -111,6 +112,7 @@ export const ScenarioCard = memo(function ScenarioCard({
   useTheme();
   const running = isRunning(status);
   const line = scenarioStatusLine(scenario.steps.length, status);
+  useRunAnnouncement(scenario.name, status === undefined ? undefined : line.text);
   return (
     <View style={[styles.card, { backgroundColor: AppColors.white }]}>
       <IconTile name={scenario.icon} fallback="movie-open-outline" color={AppColors.primary} />
@@ -118,11 +120,7 @@ export const ScenarioCard = memo(function ScenarioCard({
         <Text numberOfLines={1} style={AppTextStyles.h6}>
           {scenario.name}
         </Text>
-        <Text
-          numberOfLines={1}
-          accessibilityLiveRegion="polite"
-          style={[AppTextStyles.caption2, { color: AppColors[line.color] }]}
-        >
+        <Text numberOfLines={1} style={[AppTextStyles.caption2, { color: AppColors[line.color] }]}>
           {line.text}
         </Text>
       </View>

@@ -12,6 +12,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { ShellInputs } from '../../navigation/page_descriptors';
+import { announce } from '../../platform/announce';
 import { selectionClick } from '../../platform/haptics';
 import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
@@ -79,6 +80,9 @@ export function MainShell(props: ShellInputs) {
     <SettingsPage key="settings" {...props.settings} />,
   ];
   const banner = vm.banner;
+  useEffect(() => {
+    if (banner) announce(`${banners[banner].title}. ${banners[banner].message}`);
+  }, [banner]);
 
   return (
     <View style={[styles.root, { backgroundColor: AppColors.ghostWhite }]}>
@@ -149,7 +153,13 @@ function BannerCard({
   const text = banners[banner];
   return (
     <View style={styles.dim} accessibilityViewIsModal>
-      <View style={[styles.card, { backgroundColor: AppColors.white }]} accessibilityRole="alert">
+      <View
+        style={[styles.card, { backgroundColor: AppColors.white }]}
+        accessibilityRole="alert"
+        // The shell announces a banner once, when it appears.
+        accessibilityLiveRegion="none"
+        aria-live="off"
+      >
         <View style={[styles.iconCircle, { backgroundColor: AppColors.lavender }]}>
           <MaterialIcons name={text.icon} size={30} color={AppColors.primary} />
         </View>

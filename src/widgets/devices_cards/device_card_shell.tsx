@@ -7,6 +7,7 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import { TapScale } from '../tap_scale';
 import { TulvaIcon } from '../tulva_icon';
 import { offlineText } from './card_logic';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const iconSquareMs = 220;
 
@@ -45,7 +46,8 @@ export function IconSquare({ icon, active }: { icon: string; active: boolean }) 
     shown.current = active;
     Animated.timing(lit, {
       toValue: active ? 1 : 0,
-      duration: iconSquareMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : iconSquareMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start();

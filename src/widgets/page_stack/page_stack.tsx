@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { listenSystemBack, syncHistory } from './system_back';
 
 export interface StackPage {
@@ -120,10 +121,12 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
         const transform = entry.page.fullscreenDialog
           ? [{ translateY: translate }]
           : [{ translateX: translate }];
+        // Asked for less motion, a page fades in and out where it stands instead of sliding.
+        const motion = prefersReducedMotion() ? { opacity: entry.progress } : { transform };
         return (
           <Animated.View
             key={entry.page.key}
-            style={[StyleSheet.absoluteFill, { transform }]}
+            style={[StyleSheet.absoluteFill, motion]}
             pointerEvents={isTop ? 'auto' : 'none'}
             aria-hidden={!isTop}
             importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
