@@ -218,6 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     paddingVertical: 6,
+    minHeight: 44,
     borderRadius: 14,
     gap: 12,
   },

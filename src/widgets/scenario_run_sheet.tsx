@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   variable: { marginBottom: 12 },
   line: { fontFamily: fontFor('body', 600), fontSize: 16 },
-  slider: { height: 40 },
+  slider: { height: 44 },
   launch: { marginTop: 8 },
 });

@@ -137,8 +137,8 @@ export function PowerButton({ on, label, onPress }: ButtonProps & { on: boolean 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   round: {
-    width: 42,
-    height: 42,
+    width: 44,
+    height: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   strip: { height: stripHeight, paddingTop: 12 },
   chips: { height: 42, flexGrow: 0, marginTop: 8 },
   chipsContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: { height: 38, borderRadius: 19, paddingHorizontal: 16, justifyContent: 'center' },
+  chip: { height: 44, borderRadius: 22, paddingHorizontal: 16, justifyContent: 'center' },
 });

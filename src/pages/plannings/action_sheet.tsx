@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44 },
   variable: { marginTop: 14 },
   line: { fontFamily: fontFor('body', 600), fontSize: 15 },
-  slider: { height: 40 },
+  slider: { height: 44 },
   warning: { marginTop: 6 },
   input: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },
 });

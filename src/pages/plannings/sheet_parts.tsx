@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 9,
-    borderRadius: 18,
-    minHeight: 36,
+    borderRadius: 22,
+    minHeight: 44,
   },
   row: {
     flexDirection: 'row',

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, height: 56 },
-  iconButton: { padding: 8 },
+  iconButton: { padding: 10 },
   body: { padding: 16, paddingBottom: 40 },
   error: { textAlign: 'center', marginBottom: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, height: 56 },
-  iconButton: { padding: 8 },
+  iconButton: { padding: 10 },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
   fillBar: { height: 6, borderRadius: 3 },
   body: { padding: 16, paddingBottom: 32 },

@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 11,
+    minHeight: 44,
   },
   choiceBackground: { borderRadius: 10 },
   choiceLabel: { fontSize: 13.5, marginLeft: 7 },
