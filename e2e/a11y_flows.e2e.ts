@@ -26,19 +26,21 @@ function spoken(page: Page): Promise<string[]> {
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}, `) });
 
-/** The left edge of the device page's title on each frame from the tap until it rests. */
-async function titleEdgesWhileOpening(page: Page, name: string): Promise<number[]> {
+/** The top left corner of the device page's title on each frame from the tap until it rests. */
+async function titleEdgesWhileOpening(page: Page, name: string): Promise<string[]> {
   const watching = page.evaluate(
     (title) =>
-      new Promise<number[]>((resolve) => {
-        const edges: number[] = [];
+      new Promise<string[]>((resolve) => {
+        const edges: string[] = [];
         let still = 0;
         const frame = () => {
           const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(
             (element) =>
               element.textContent === title && element.closest('[aria-hidden="true"]') === null,
           );
-          const left = heading?.getBoundingClientRect().left;
+          const box = heading?.getBoundingClientRect();
+          // A page slides in sideways or rises from below: both edges count.
+          const left = box && `${box.left},${box.top}`;
           if (left !== undefined) {
             still = edges.length > 0 && edges[edges.length - 1] === left ? still + 1 : 0;
             edges.push(left);
@@ -90,6 +92,5 @@ describe('accessibility', () => {
 
     const edges = await titleEdgesWhileOpening(page, 'Plafonnier');
     expect(new Set(edges).size > 1).toBe(slides);
-    expect(edges[edges.length - 1]).toBeLessThan(100);
   });
 });

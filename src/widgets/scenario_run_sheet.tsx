@@ -43,7 +43,9 @@ export function ScenarioRunSheet({ scenario, onLaunch }: ScenarioRunSheetProps) 
             thumbTintColor={AppColors.primary}
             accessibilityLabel={row.line}
             // The browser's slider role needs its value to be read.
-            accessibilityValue={{ min: row.slider.min, max: row.slider.max, now: row.position }}
+            aria-valuemin={row.slider.min}
+            aria-valuemax={row.slider.max}
+            aria-valuenow={row.position}
             style={styles.slider}
           />
         </View>

@@ -83,7 +83,7 @@ function PlayButton({
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
       hitSlop={4}
-      style={({ pressed }) => [pressed && styles.pressed]}
+      style={({ pressed }) => [styles.play, pressed && styles.pressed]}
     >
       <MaterialIcons
         name="play-circle-filled"
@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2 },
   progress: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconButton: {
     width: 44,
     height: 44,

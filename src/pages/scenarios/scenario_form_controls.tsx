@@ -245,7 +245,9 @@ export function StepSlider({
       thumbTintColor={AppColors.primary}
       accessibilityLabel={label}
       // The browser's slider role needs its value to be read.
-      accessibilityValue={{ min: min, max: max, now: value }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       style={styles.slider}
     />
   );
