@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
+import { moveFocusInto, rememberOpener } from '../platform/focus';
 
 export interface SheetOptions {
   /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
@@ -107,9 +108,13 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   useTheme();
   const { options } = request;
   const dismissible = options.dismissible ?? true;
+  // Taken while the control that opened the sheet still has the focus.
+  const [giveFocusBack] = useState(rememberOpener);
+  const body = useRef<View>(null);
 
   useEffect(() => {
     ref.current?.present();
+    moveFocusInto(body.current);
   }, []);
 
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
@@ -123,8 +128,9 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
 
   const onDismiss = useCallback(() => {
     settle(request, undefined);
+    giveFocusBack(body.current);
     onGone(request.id);
-  }, [request, onGone]);
+  }, [request, onGone, giveFocusBack]);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -173,7 +179,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
           aria-label={options.accessibilityLabel ?? 'Feuille'}
           accessibilityViewIsModal
         >
-          {content}
+          <View ref={body}>{content}</View>
         </BottomSheetView>
       )}
     </BottomSheetModal>

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { type FocusReturn, moveFocusInto, rememberOpener } from '../../platform/focus';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { listenSystemBack, syncHistory } from './system_back';
 
@@ -70,6 +71,9 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
   const onBackRef = useRef(onBack);
   // The target each progress value was last sent towards, so an animation starts once.
   const targets = useRef(new WeakMap<Animated.Value, number>());
+  // Each pushed page's layer, and the way back to the control that opened it.
+  const layers = useRef(new Map<string, View | null>());
+  const openers = useRef(new Map<string, FocusReturn>());
 
   useEffect(() => {
     onBackRef.current = onBack;
@@ -94,6 +98,14 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
       const target = entry.leaving ? 0 : 1;
       if ((targets.current.get(entry.progress) ?? entry.initial) === target) continue;
       targets.current.set(entry.progress, target);
+      const key = entry.page.key;
+      if (target === 1) {
+        openers.current.set(key, rememberOpener());
+        moveFocusInto(layers.current.get(key));
+      } else {
+        openers.current.get(key)?.(layers.current.get(key));
+        openers.current.delete(key);
+      }
       Animated.timing(entry.progress, {
         toValue: target,
         duration: entry.leaving ? popMs : pushMs,
@@ -126,6 +138,10 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
         return (
           <Animated.View
             key={entry.page.key}
+            ref={(layer: View | null) => {
+              if (layer) layers.current.set(entry.page.key, layer);
+              else layers.current.delete(entry.page.key);
+            }}
             style={[StyleSheet.absoluteFill, motion]}
             pointerEvents={isTop ? 'auto' : 'none'}
             aria-hidden={!isTop}
