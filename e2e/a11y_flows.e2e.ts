@@ -1,8 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { alertSaying, goesAway, phoneOnDemoHome, shows } from './flows';
-import { hub } from './support';
+import { alertSaying, goesAway, phoneOnDemoHome, screens, shows } from './flows';
+import { demo, hub, newPhonePage } from './support';
 
 /** From now on, every line the announcer speaks is noted, in order. */
 async function noteAnnouncements(page: Page): Promise<void> {
@@ -92,5 +92,85 @@ describe('accessibility', () => {
 
     const edges = await titleEdgesWhileOpening(page, 'Plafonnier');
     expect(new Set(edges).size > 1).toBe(slides);
+  });
+});
+
+/** Presses Tab until `target` has the keyboard focus; fails when it is not reached. */
+async function tabTo(target: Locator, limit = 80): Promise<void> {
+  const page = target.page();
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`${String(target)} was not reached in ${limit} presses of Tab`);
+}
+
+const focusIsIn = (target: Locator) =>
+  target.evaluate((element) => element.contains(document.activeElement));
+
+describe('keyboard only', () => {
+  it('signs in, switches a lamp, dims another to 40 %, stars a favourite and saves, with no pointer', async () => {
+    const page = await newPhonePage();
+    await page.goto('/');
+    await shows(screens.login(page));
+    await tabTo(page.getByRole('textbox', { name: 'Email', exact: true }));
+    await page.keyboard.type(demo.email);
+    await tabTo(page.getByRole('textbox', { name: 'Mot de passe', exact: true }));
+    await page.keyboard.type(demo.password);
+    await page.keyboard.press('Enter');
+    await shows(screens.demoHome(page));
+
+    const lamp = page.getByRole('switch', { name: "Lampe d'appoint", exact: true });
+    await tabTo(lamp);
+    await page.keyboard.press(' ');
+    await shows(page.getByRole('switch', { name: "Lampe d'appoint", checked: true }));
+
+    const ceiling = card(page, 'Plafonnier').last();
+    await tabTo(ceiling);
+    await page.keyboard.press('Enter');
+    const dial = page.getByRole('slider', { name: 'Luminosité' });
+    await shows(dial);
+    // Focus is on the page that opened, ahead of its controls.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (heading) =>
+          heading.textContent === 'Plafonnier' && document.activeElement?.contains(heading),
+      ),
+    );
+    await tabTo(dial);
+    for (let presses = 0; presses < 100; presses++) {
+      if ((await dial.getAttribute('aria-valuenow')) === '40') break;
+      await page.keyboard.press('ArrowDown');
+    }
+    expect(await dial.getAttribute('aria-valuenow')).toBe('40');
+    await tabTo(page.getByRole('button', { name: 'Retour', exact: true }));
+    await page.keyboard.press('Enter');
+    await shows(card(page, 'Plafonnier').filter({ hasText: '40%' }).last());
+    // Back on the home, the card that opened the page has the focus again.
+    expect(await ceiling.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    const choose = page.getByRole('button', { name: 'Choisir mes favoris' }).first();
+    await tabTo(choose);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Mes favoris' });
+    await shows(sheet);
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await tabTo(sheet.getByRole('button', { name: 'Salon, 2 favoris' }));
+    await page.keyboard.press('Enter');
+    const star = sheet.getByRole('checkbox', { name: "Lampe d'appoint", exact: true });
+    await tabTo(star);
+    await page.keyboard.press(' ');
+    await shows(sheet.getByRole('checkbox', { name: "Lampe d'appoint", checked: true }));
+    await tabTo(sheet.getByRole('button', { name: 'Enregistrer' }));
+    await page.keyboard.press('Enter');
+    await goesAway(sheet);
+    // Now a favourite as well as in its room.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label^="Lampe d\'appoint, "]').length === 2,
+    );
+    await page.waitForFunction(
+      (element) => element === document.activeElement,
+      await choose.elementHandle(),
+    );
   });
 });

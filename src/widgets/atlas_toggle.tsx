@@ -11,6 +11,7 @@ import {
 
 import { AppColors, FixedColors } from '../config/styles/colors/app_colors';
 import { prefersReducedMotion } from '../platform/reduced_motion';
+import { spaceToggles } from './space_key';
 
 export const atlasToggleMs = 220;
 
@@ -64,6 +65,7 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
         Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
         onChange(!value);
       }}
+      {...spaceToggles(disabled || !onChange ? undefined : () => onChange(!value))}
       style={[styles.target, style]}
     >
       <Animated.View

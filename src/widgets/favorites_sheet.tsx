@@ -20,6 +20,7 @@ import { showSheet } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
 import { useNotifier } from './use_notifier';
+import { spaceToggles } from './space_key';
 
 export interface FavoritesSheetContentProps {
   inputs: FavoritesSheetInputs;
@@ -141,6 +142,7 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
       accessibilityLabel={item.kind === 'jeedom' ? `${label}, scénario Jeedom` : label}
       accessibilityState={{ checked: item.favorite }}
       aria-checked={item.favorite}
+      {...spaceToggles(onPress)}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: AppColors.ghostWhite }]}
     >
       <TulvaIcon
