@@ -95,11 +95,11 @@ describe('accessibility', () => {
   });
 });
 
-/** Presses Tab until `target` has the keyboard focus; fails when it is not reached. */
-async function tabTo(target: Locator, limit = 80): Promise<void> {
+/** Presses Tab (or Shift+Tab) until `target` has the keyboard focus; fails when it is not reached. */
+async function tabTo(target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 80): Promise<void> {
   const page = target.page();
   for (let presses = 0; presses < limit; presses++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if (await target.evaluate((element) => element === document.activeElement)) return;
   }
   throw new Error(`${String(target)} was not reached in ${limit} presses of Tab`);
@@ -125,8 +125,9 @@ describe('keyboard only', () => {
     await page.keyboard.press(' ');
     await shows(page.getByRole('switch', { name: "Lampe d'appoint", checked: true }));
 
+    // The dimmable light comes before the lamp in its room.
     const ceiling = card(page, 'Plafonnier').last();
-    await tabTo(ceiling);
+    await tabTo(ceiling, 'Shift+Tab');
     await page.keyboard.press('Enter');
     const dial = page.getByRole('slider', { name: 'Luminosité' });
     await shows(dial);
@@ -143,14 +144,14 @@ describe('keyboard only', () => {
       await page.keyboard.press('ArrowDown');
     }
     expect(await dial.getAttribute('aria-valuenow')).toBe('40');
-    await tabTo(page.getByRole('button', { name: 'Retour', exact: true }));
+    await tabTo(page.getByRole('button', { name: 'Retour', exact: true }), 'Shift+Tab');
     await page.keyboard.press('Enter');
     await shows(card(page, 'Plafonnier').filter({ hasText: '40%' }).last());
     // Back on the home, the card that opened the page has the focus again.
     expect(await ceiling.evaluate((element) => element === document.activeElement)).toBe(true);
 
     const choose = page.getByRole('button', { name: 'Choisir mes favoris' }).first();
-    await tabTo(choose);
+    await tabTo(choose, 'Shift+Tab');
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Mes favoris' });
     await shows(sheet);

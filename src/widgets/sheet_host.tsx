@@ -110,11 +110,15 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   const dismissible = options.dismissible ?? true;
   // Taken while the control that opened the sheet still has the focus.
   const [giveFocusBack] = useState(rememberOpener);
-  const body = useRef<View>(null);
+  const body = useRef<View | null>(null);
+  // The content mounts once the sheet is presented: focus moves in as it appears.
+  const bodyMounted = useCallback((node: View | null) => {
+    if (node && !body.current) moveFocusInto(node);
+    body.current = node ?? body.current;
+  }, []);
 
   useEffect(() => {
     ref.current?.present();
-    moveFocusInto(body.current);
   }, []);
 
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
@@ -179,7 +183,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
           aria-label={options.accessibilityLabel ?? 'Feuille'}
           accessibilityViewIsModal
         >
-          <View ref={body}>{content}</View>
+          <View ref={bodyMounted}>{content}</View>
         </BottomSheetView>
       )}
     </BottomSheetModal>
