@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   axeFindings,
   blocking,
+  misnamedControls,
   palettes,
   smallTargets,
   usePalette,
@@ -155,12 +156,18 @@ interface Row {
   screen: string;
   findings: Finding[];
   small: string[];
+  misnamed: string[];
 }
 
 async function check(page: Page, screen: string, settled: Locator, rows: Row[]): Promise<void> {
   await shows(settled);
   await restingBox(settled);
-  rows.push({ screen, findings: await axeFindings(page), small: await smallTargets(page) });
+  rows.push({
+    screen,
+    findings: await axeFindings(page),
+    small: await smallTargets(page),
+    misnamed: await misnamedControls(page),
+  });
 }
 
 function report(palette: string, rows: Row[]): void {
@@ -224,7 +231,8 @@ describe('every screen under axe, in each palette', () => {
           .map((f) => `${row.screen}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 4).join(', ')}`),
       );
       const small = rows.flatMap((row) => row.small.map((target) => `${row.screen}: ${target}`));
-      expect({ failing, small }).toEqual({ failing: [], small: [] });
+      const misnamed = rows.flatMap((row) => row.misnamed.map((name) => `${row.screen}: ${name}`));
+      expect({ failing, small, misnamed }).toEqual({ failing: [], small: [], misnamed: [] });
     },
   );
 });

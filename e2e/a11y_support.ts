@@ -101,3 +101,35 @@ export function smallTargets(page: Page): Promise<string[]> {
     return small;
   });
 }
+
+/**
+ * Controls whose spoken name does not begin with the first words they show, so that a voice
+ * control user who says what they see misses them; icon glyphs are not words.
+ */
+export function misnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words = (text: string) =>
+      text
+        .normalize('NFKD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim();
+    const glyphs = /^[\p{Co}\s]*$/u;
+    const roles = ['button', 'switch', 'checkbox', 'radio', 'tab', 'link', 'menuitem', 'slider'];
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[aria-label]'))) {
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+      if (!roles.includes(role) || element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (element.getBoundingClientRect().width === 0) continue;
+      const first = element.innerText
+        .split('\n')
+        .map((line) => line.trim())
+        .find((line) => line !== '' && !glyphs.test(line));
+      if (first === undefined) continue;
+      const name = element.getAttribute('aria-label') ?? '';
+      if (!words(name).startsWith(words(first))) found.push(`"${name}" shows "${first}"`);
+    }
+    return found;
+  });
+}
