@@ -105,9 +105,6 @@ async function tabTo(target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 
   throw new Error(`${String(target)} was not reached in ${limit} presses of Tab`);
 }
 
-const focusIsIn = (target: Locator) =>
-  target.evaluate((element) => element.contains(document.activeElement));
-
 describe('keyboard only', () => {
   it('signs in, switches a lamp, dims another to 40 %, stars a favourite and saves, with no pointer', async () => {
     const page = await newPhonePage();

@@ -116,11 +116,13 @@ export function misnamedControls(page: Page): Promise<string[]> {
         .replace(/[^\p{L}\p{N}]+/gu, ' ')
         .trim();
     const glyphs = /^[\p{Co}\s]*$/u;
-    const roles = ['button', 'switch', 'checkbox', 'radio', 'tab', 'link', 'menuitem', 'slider'];
+    // A slider or a drop-down shows its value, not its name.
+    const roles = ['button', 'switch', 'checkbox', 'radio', 'tab', 'link', 'menuitem'];
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[aria-label]'))) {
       const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-      if (!roles.includes(role) || element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (!roles.includes(role) || element.hasAttribute('aria-expanded')) continue;
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
       if (element.getBoundingClientRect().width === 0) continue;
       const first = element.innerText
         .split('\n')
