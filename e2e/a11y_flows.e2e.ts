@@ -136,9 +136,16 @@ describe('keyboard only', () => {
       ),
     );
     await tabTo(dial);
+    // One press at a time, each waited for until the dial shows it.
+    const handle = await dial.elementHandle();
     for (let presses = 0; presses < 100; presses++) {
-      if ((await dial.getAttribute('aria-valuenow')) === '40') break;
-      await page.keyboard.press('ArrowDown');
+      const now = Number(await dial.getAttribute('aria-valuenow'));
+      if (now === 40) break;
+      await page.keyboard.press(now > 40 ? 'ArrowDown' : 'ArrowUp');
+      await page.waitForFunction(
+        ([element, before]) => element?.getAttribute('aria-valuenow') !== before,
+        [handle, String(now)] as const,
+      );
     }
     expect(await dial.getAttribute('aria-valuenow')).toBe('40');
     await tabTo(page.getByRole('button', { name: 'Retour', exact: true }), 'Shift+Tab');

@@ -55,7 +55,8 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
       rule: violation.id,
       impact: violation.impact ?? 'unknown',
       help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
+      // The selector and the start of the element, to find it in the tree.
+      targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     }));
   });
 }
