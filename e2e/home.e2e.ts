@@ -196,7 +196,7 @@ async function favourites(page: Page): Promise<string[]> {
   return cards
     .filter(({ y }) => y > top.y && y < bottom.y)
     .sort((a, b) => a.y - b.y || a.x - b.x)
-    .map(({ label }) => (label.startsWith('Lancer ') ? label : (label.split(', ')[0] ?? label)));
+    .map(({ label }) => (label.endsWith(', lancer') ? label : (label.split(', ')[0] ?? label)));
 }
 
 const pageClock = (page: Page) => page.evaluate(() => performance.now());
@@ -391,7 +391,7 @@ describe('on the demo home', () => {
     expect(await favourites(page)).toEqual([
       'Plafonnier',
       'Capteur salon',
-      'Lancer Retour à la maison',
+      'Retour à la maison, lancer',
     ]);
 
     await button(page, 'Choisir mes favoris').first().click();
@@ -420,8 +420,8 @@ describe('on the demo home', () => {
       'Capteur salon',
       'Hotte',
       'Cafetière',
-      'Lancer Bonne nuit',
-      'Lancer Retour à la maison',
+      'Bonne nuit, lancer',
+      'Retour à la maison, lancer',
     ];
     await waitFor(() => favourites(page), chosen);
     await page.reload();

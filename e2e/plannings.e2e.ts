@@ -27,7 +27,7 @@ async function openPlannings(page: Page): Promise<void> {
 }
 
 async function isSelected(chip: Locator): Promise<boolean> {
-  return (await chip.getAttribute('aria-selected')) === 'true';
+  return (await chip.getAttribute('aria-pressed')) === 'true';
 }
 
 /** Answers the browser's own date or time dialog. */

@@ -65,7 +65,7 @@ describe('Scenarios tab', () => {
     await chooseShortestWatering(page);
     await noteStatusLines(page);
     await button(page, 'Lancer').click();
-    await shows(page.getByText('Terminé ✓'), 60_000);
+    await shows(page.getByText('Terminé ✓', { exact: true }), 60_000);
     expect(await linesSeen(page)).toEqual([
       'En cours… étape 1/3',
       'En cours… étape 2/3',

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   AppToastType,
@@ -23,6 +24,15 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('toasts', () => {
+  it('each toast shown is spoken once, with its kind first, whatever redraws the host', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const view = render(<ToastHost />);
+    act(() => showAppToast('Scénario lancé', AppToastType.success));
+    view.rerender(<ToastHost />);
+    act(() => showAppToast('Scénario lancé', AppToastType.success));
+    expect(spoken.mock.calls).toEqual([['Succès : Scénario lancé'], ['Succès : Scénario lancé']]);
+  });
+
   it('a second toast replaces the first at once', () => {
     render(<ToastHost />);
     act(() => showAppToast('Scénario lancé', AppToastType.success));

@@ -9,6 +9,7 @@ import {
   withOpacity,
 } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { announce } from '../platform/announce';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { MaterialIcons } from './icon_sets';
 import { scaledFontSize } from '../config/styles/text_styles/text_scale';
@@ -128,6 +129,8 @@ export function ToastHost() {
         const id = ++toastSeq;
         shownId.current = id;
         setToast({ id, message, type, leaving: false });
+        // Spoken here, once per toast shown, never from a render.
+        announce(`${toastKinds[type].label} : ${message}`);
         timer.current = setTimeout(() => {
           timer.current = null;
           leave(id);
@@ -194,7 +197,9 @@ function ToastCard({ toast, bottom }: { toast: ShownToast; bottom: number }) {
       <View
         accessible
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // The announcer has spoken it already.
+        accessibilityLiveRegion="none"
+        aria-live="off"
         accessibilityLabel={`${kind.label} : ${toast.message}`}
         style={[
           styles.card,

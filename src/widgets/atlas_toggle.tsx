@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { AppColors, FixedColors } from '../config/styles/colors/app_colors';
+import { prefersReducedMotion } from '../platform/reduced_motion';
+import { spaceToggles } from './space_key';
 
 export const atlasToggleMs = 220;
 
@@ -39,7 +41,8 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
     // Colours cannot run on the native driver, so the knob moves with them on the JS side.
     Animated.timing(on, {
       toValue: value ? 1 : 0,
-      duration: atlasToggleMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : atlasToggleMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
@@ -62,6 +65,7 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
         Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
         onChange(!value);
       }}
+      {...spaceToggles(disabled || !onChange ? undefined : () => onChange(!value))}
       style={[styles.target, style]}
     >
       <Animated.View

@@ -18,6 +18,7 @@ import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
 import { useViewModel } from './use_view_model';
+import { spaceToggles } from './space_key';
 
 export interface FavoritesSheetContentProps {
   inputs: FavoritesSheetInputs;
@@ -139,6 +140,7 @@ function StarTile({ item, onPress }: { item: StarItem; onPress: () => void }) {
       accessibilityLabel={item.kind === 'jeedom' ? `${label}, scénario Jeedom` : label}
       accessibilityState={{ checked: item.favorite }}
       aria-checked={item.favorite}
+      {...spaceToggles(onPress)}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: AppColors.ghostWhite }]}
     >
       <TulvaIcon
@@ -221,6 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     paddingVertical: 6,
+    minHeight: 44,
     borderRadius: 14,
     gap: 12,
   },

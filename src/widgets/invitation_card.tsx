@@ -130,7 +130,13 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
 }
 
 const styles = StyleSheet.create({
-  textButton: { paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center' },
+  textButton: {
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   card: { borderRadius: 18, padding: 14 },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -146,6 +152,6 @@ const styles = StyleSheet.create({
   boxName: { marginBottom: 2 },
   spinner: { marginTop: 14, alignSelf: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  accept: { flex: 1, width: 'auto', paddingVertical: 12 },
+  accept: { flex: 1, width: 'auto', paddingVertical: 12, minHeight: 44 },
   decline: { marginLeft: 8 },
 });

@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { registerOverlay } from '../platform/back_overlays';
+import { moveFocusInto, rememberOpener } from '../platform/focus';
 
 export interface SheetOptions {
   /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
@@ -131,6 +132,14 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   useTheme();
   const { options } = request;
   const dismissible = options.dismissible ?? true;
+  // Taken while the control that opened the sheet still has the focus.
+  const [giveFocusBack] = useState(rememberOpener);
+  const body = useRef<View | null>(null);
+  // The content mounts once the sheet is presented: focus moves in as it appears.
+  const bodyMounted = useCallback((node: View | null) => {
+    if (node && !body.current) moveFocusInto(node);
+    body.current = node ?? body.current;
+  }, []);
 
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
   const closing = useRef(false);
@@ -172,8 +181,9 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
 
   const onDismiss = useCallback(() => {
     settle(request, undefined);
+    giveFocusBack(body.current);
     onGone(request.id);
-  }, [request, onGone]);
+  }, [request, onGone, giveFocusBack]);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -208,8 +218,11 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       backdropComponent={renderBackdrop}
       backgroundComponent={SheetBackground}
       handleComponent={dismissible ? SheetHandle : null}
-      // A grouped container would hide the sheet's own controls from screen readers.
+      // A grouped container would hide the sheet's own controls from screen readers; null (not
+      // undefined) also drops the library's default "adjustable" role and "Bottom Sheet" name.
       accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
     >
       {options.scrollable ? (
         content
@@ -220,7 +233,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
           aria-label={options.accessibilityLabel ?? 'Feuille'}
           accessibilityViewIsModal
         >
-          {content}
+          <View ref={bodyMounted}>{content}</View>
         </BottomSheetView>
       )}
     </BottomSheetModal>
@@ -252,8 +265,11 @@ function SheetHandle(props: BottomSheetHandleProps) {
       {...props}
       style={[styles.handle, { backgroundColor: AppColors.white }]}
       indicatorStyle={{ backgroundColor: AppColors.gray300 }}
-      accessibilityLabel="Poignée de la feuille"
-      accessibilityHint="Faire glisser vers le bas pour fermer"
+      // Only a drag affordance: the backdrop's "Fermer" and Escape close the sheet for everyone.
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
+      accessibilityHint={null as never}
     />
   );
 }

@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   searchUnderTitle: { marginTop: 8 },
-  searchInput: { flex: 1, paddingVertical: 12 },
+  searchInput: { flex: 1, paddingVertical: 12, minHeight: 44 },
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { prefersReducedMotion } from '../platform/reduced_motion';
 
 export const tapScaleDown = 0.965;
 export const tapScaleDownMs = 90;
@@ -21,6 +22,8 @@ interface Props {
 export function TapScale({ children, style }: Props) {
   const [scale] = useState(() => new Animated.Value(1));
   const to = (value: number, duration: number, easing: (t: number) => number) =>
+    // Asked for less motion, the card does not shrink under the finger.
+    !prefersReducedMotion() &&
     Animated.timing(scale, {
       toValue: value,
       duration,

@@ -23,11 +23,15 @@ export function VariableSliderInput({
       maximumTrackTintColor={AppColors.gray300}
       thumbTintColor={AppColors.primary}
       accessibilityLabel={row.line}
+      // The browser's slider role needs its value to be read.
+      aria-valuemin={row.slider.min}
+      aria-valuemax={row.slider.max}
+      aria-valuenow={row.position}
       style={styles.slider}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  slider: { height: 40 },
+  slider: { height: 44 },
 });

@@ -22,6 +22,7 @@ import { TapScale } from '../../widgets/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import type { IDeviceViewModel } from './device_view_model';
 import { PillButton, PowerButton, SquareAction } from './device_buttons';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export interface BodyProps {
   viewModel: IDeviceViewModel;
@@ -51,7 +52,8 @@ export function OnOffBody({ viewModel, device, states }: BodyProps) {
     shown.current = on;
     Animated.timing(lit, {
       toValue: on ? 1 : 0,
-      duration: circleMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : circleMs,
       useNativeDriver: false,
     }).start();
   }, [on, lit]);
@@ -59,33 +61,38 @@ export function OnOffBody({ viewModel, device, states }: BodyProps) {
   return (
     <View style={styles.centre}>
       <TapScale>
-        <Pressable
-          onPress={() => {
-            lightImpact();
-            viewModel.deviceButtonPressed(device, !on);
-          }}
-          accessibilityRole="switch"
-          accessibilityLabel={device.deviceName}
-          accessibilityState={{ checked: on }}
-          aria-checked={on}
-        >
-          <Animated.View
-            style={[
-              styles.circle,
-              {
-                backgroundColor: lit.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [AppColors.white, AppColors.lavender],
-                }),
-              },
-            ]}
+        <View>
+          <Pressable
+            onPress={() => {
+              lightImpact();
+              viewModel.deviceButtonPressed(device, !on);
+            }}
+            accessibilityRole="switch"
+            accessibilityLabel={device.deviceName}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
           >
-            <TulvaIcon name={device.deviceIcon} size={72} color={tint} />
-            <Text style={[AppTextStyles.h5, styles.circleText, { color: tint }]}>
-              {on ? texts.on : texts.off}
-            </Text>
-          </Animated.View>
-        </Pressable>
+            <Animated.View
+              style={[
+                styles.circle,
+                {
+                  backgroundColor: lit.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [AppColors.white, AppColors.lavender],
+                  }),
+                },
+              ]}
+            >
+              <TulvaIcon name={device.deviceIcon} size={72} color={tint} />
+              <View style={styles.captionSpace} />
+            </Animated.View>
+          </Pressable>
+          {/* The state word is drawn over the button, not inside it: the switch is named after
+            the device and says its state itself, so its name holds every word it shows. */}
+          <View pointerEvents="none" style={styles.caption}>
+            <Text style={[AppTextStyles.h5, { color: tint }]}>{on ? texts.on : texts.off}</Text>
+          </View>
+        </View>
       </TapScale>
     </View>
   );
@@ -206,7 +213,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleText: { marginTop: 16 },
+  // The icon's 72 and the caption's line below it, centred in the 230 circle.
+  captionSpace: { marginTop: 16, height: 22 },
+  caption: { position: 'absolute', left: 0, right: 0, top: 148, alignItems: 'center' },
   hint22: { marginTop: 22, marginBottom: 26 },
   hint: { marginVertical: 22 },
   pills: { flexDirection: 'row', gap: 12 },

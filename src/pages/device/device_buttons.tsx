@@ -20,6 +20,7 @@ import { lightImpact } from '../../platform/haptics';
 import { TapScale } from '../../widgets/tap_scale';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const powerButtonMs = 260;
 
@@ -107,7 +108,8 @@ export function PowerButton({ on, label, onPress }: ButtonProps & { on: boolean 
     shown.current = on;
     Animated.timing(lit, {
       toValue: on ? 1 : 0,
-      duration: powerButtonMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : powerButtonMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
@@ -142,8 +144,8 @@ export function PowerButton({ on, label, onPress }: ButtonProps & { on: boolean 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   round: {
-    width: 42,
-    height: 42,
+    width: 44,
+    height: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

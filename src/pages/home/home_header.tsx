@@ -74,8 +74,8 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { flex: 1 },
   iconButton: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

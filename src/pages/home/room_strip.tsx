@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Room } from '../../data/model/room';
 import { IconButton, SectionHeader } from './home_header';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const stripHeight = 102;
 const chipMs = 200;
@@ -77,7 +78,8 @@ function Chip({
     // Colours do not run on the native driver.
     Animated.timing(on, {
       toValue: selected ? 1 : 0,
-      duration: chipMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : chipMs,
       useNativeDriver: false,
     }).start();
   }, [selected, on]);
@@ -123,5 +125,5 @@ const styles = StyleSheet.create({
   strip: { height: stripHeight, paddingTop: 12 },
   chips: { height: 42, flexGrow: 0, marginTop: 8 },
   chipsContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: { height: 38, borderRadius: 19, paddingHorizontal: 16, justifyContent: 'center' },
+  chip: { height: 44, borderRadius: 22, paddingHorizontal: 16, justifyContent: 'center' },
 });

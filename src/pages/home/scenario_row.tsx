@@ -42,7 +42,8 @@ function ScenarioCard({ entry, onRun }: { entry: ScenarioEntry; onRun: Props['on
       onPress={card.enabled ? () => onRun(entry) : undefined}
       disabled={!card.enabled}
       accessibilityRole="button"
-      accessibilityLabel={`Lancer ${card.name}${card.jeedom ? ', scénario Jeedom' : ''}`}
+      // The visible name first, what a tap does after it.
+      accessibilityLabel={`${card.name}${card.jeedom ? ', scénario Jeedom' : ''}, lancer`}
       accessibilityState={{ disabled: !card.enabled }}
       aria-disabled={!card.enabled}
       style={[styles.card, { backgroundColor: AppColors.white }]}

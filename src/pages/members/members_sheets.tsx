@@ -153,5 +153,12 @@ const styles = StyleSheet.create({
   title: { marginBottom: 6 },
   hint: { marginBottom: 16 },
   segments: { flexDirection: 'row', borderRadius: 14, padding: 4, marginVertical: 16 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 11, borderRadius: 10 },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 11,
+    minHeight: 44,
+    borderRadius: 10,
+  },
 });

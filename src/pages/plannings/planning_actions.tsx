@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 14,
     paddingVertical: 9,
-    borderRadius: 18,
+    minHeight: 44,
+    borderRadius: 22,
   },
   pressed: { opacity: 0.7 },
 });

@@ -29,6 +29,7 @@ export function PlanningCard({ card, onOpen, onToggle }: Props) {
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[AppTextStyles.h6, { color: AppColors.navy }]}>
           {card.title}
+          {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
         </Text>
         <Text numberOfLines={1} style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>
           {card.subtitle}

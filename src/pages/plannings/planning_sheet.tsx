@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { flex: 1, borderWidth: 1, borderRadius: 14 },
-  input: { paddingHorizontal: 14, paddingVertical: 12 },
+  input: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44 },
   enabledRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, minHeight: 44 },
   delete: { alignSelf: 'center', marginTop: 12, padding: 12, minHeight: 44 },
 });

@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   add: {
-    width: 42,
-    height: 42,
+    width: 44,
+    height: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { pressedState } from '../../widgets/selection_state';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,8 +27,7 @@ export function ChoiceChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...pressedState(selected)}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 9,
-    borderRadius: 18,
-    minHeight: 36,
+    borderRadius: 22,
+    minHeight: 44,
   },
   row: {
     flexDirection: 'row',

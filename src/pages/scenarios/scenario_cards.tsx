@@ -7,6 +7,7 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import type { JsonObject } from '../../data/model/json_read';
 import type { JeedomScenario, Scenario } from '../../data/model/scenario';
 import { TulvaIcon } from '../../widgets/tulva_icon';
+import { useRunAnnouncement } from './run_announcement';
 import { isRunning, scenarioStatusLine } from './scenario_status';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 
@@ -81,7 +82,7 @@ function PlayButton({
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
       hitSlop={4}
-      style={({ pressed }) => [pressed && styles.pressed]}
+      style={({ pressed }) => [styles.play, pressed && styles.pressed]}
     >
       <MaterialIcons
         name="play-circle-filled"
@@ -110,6 +111,7 @@ export const ScenarioCard = memo(function ScenarioCard({
   useTheme();
   const running = isRunning(status);
   const line = scenarioStatusLine(scenario.steps.length, status);
+  useRunAnnouncement(scenario.name, status === undefined ? undefined : line.text);
   return (
     <View style={[styles.card, { backgroundColor: AppColors.white }]}>
       <IconTile name={scenario.icon} fallback="movie-open-outline" color={AppColors.primary} />
@@ -117,11 +119,7 @@ export const ScenarioCard = memo(function ScenarioCard({
         <Text numberOfLines={1} style={AppTextStyles.h6}>
           {scenario.name}
         </Text>
-        <Text
-          numberOfLines={1}
-          accessibilityLiveRegion="polite"
-          style={[AppTextStyles.caption2, { color: AppColors[line.color] }]}
-        >
+        <Text numberOfLines={1} style={[AppTextStyles.caption2, { color: AppColors[line.color] }]}>
           {line.text}
         </Text>
       </View>
@@ -230,16 +228,17 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2 },
   progress: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconButton: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   add: {
-    width: 42,
-    height: 42,
+    width: 44,
+    height: 44,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

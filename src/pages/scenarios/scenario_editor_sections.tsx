@@ -173,6 +173,7 @@ export function VariablesSection({ vm }: { vm: ScenarioEditorViewModel }) {
             key={variable.key || `new-${index}`}
             icon={<MaterialIcons name="tune" size={22} color={AppColors.primary} />}
             title={variable.name}
+            spokenSubtitle={`défaut : ${formatSeconds(variable.default)}`}
             subtitle={
               <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>
                 {`défaut : ${formatSeconds(variable.default)}`}

@@ -130,10 +130,13 @@ export function ItemRow({
   onPress,
   onDelete,
   trailing,
+  spokenSubtitle,
 }: {
   icon: ReactNode;
   title: string;
   subtitle?: ReactNode;
+  /** The subtitle's words, read after the title (a subtitle with text needs them). */
+  spokenSubtitle?: string;
   onPress: () => void;
   onDelete: () => void;
   trailing?: ReactNode;
@@ -143,13 +146,15 @@ export function ItemRow({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, modifier`}
+        accessibilityLabel={`${title}${spokenSubtitle ? `, ${spokenSubtitle}` : ''}, modifier`}
         style={styles.itemMain}
       >
         {icon}
         <View style={styles.fill}>
           <Text style={[AppTextStyles.caption1Bold, { fontSize: 14, color: AppColors.navy }]}>
             {title}
+            {/* Keeps the visible words apart, as they are in the spoken name. */}
+            {subtitle ? ' ' : null}
           </Text>
           {subtitle}
         </View>
@@ -239,6 +244,10 @@ export function StepSlider({
       maximumTrackTintColor={AppColors.gray300}
       thumbTintColor={AppColors.primary}
       accessibilityLabel={label}
+      // The browser's slider role needs its value to be read.
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
       style={styles.slider}
     />
   );
@@ -278,7 +287,13 @@ export function SheetTitle({ title, subtitle }: { title: string; subtitle?: stri
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chip: { borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8, minHeight: 36 },
+  chip: {
+    borderRadius: 22,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   addChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -286,15 +301,22 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    minHeight: 36,
+    minHeight: 44,
   },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
   sectionTitle: { marginTop: 16, marginBottom: 8 },
   card: { borderRadius: 24, padding: 16 },
   hint: { marginBottom: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
-  itemMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  iconButton: { padding: 8 },
+  itemMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    minHeight: 44,
+  },
+  iconButton: { padding: 11 },
   fieldBlock: { marginVertical: 8, gap: 4 },
   field: {
     flexDirection: 'row',
@@ -304,8 +326,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
-  fieldInput: { flex: 1, paddingVertical: 10 },
-  slider: { height: 40 },
+  fieldInput: { flex: 1, paddingVertical: 10, minHeight: 44 },
+  slider: { height: 44 },
   sheetContent: { padding: 16, paddingBottom: 24 },
   sheetCorners: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   sheetTitle: { gap: 4, marginBottom: 8 },

@@ -53,5 +53,5 @@ export function TopBarButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  iconButton: { padding: 8 },
+  iconButton: { padding: 10 },
 });

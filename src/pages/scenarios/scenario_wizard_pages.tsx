@@ -111,6 +111,7 @@ export function SequencePage({ vm }: Vm) {
               </View>
             }
             title={stepSummary(step, devices, vm.draft.variables, vm.launchable)}
+            spokenSubtitle={attention ? attentionText(step) : undefined}
             subtitle={
               attention ? (
                 <View style={[styles.attention, { backgroundColor: AppColors.warningSoft }]}>

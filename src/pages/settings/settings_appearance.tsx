@@ -69,7 +69,7 @@ function ThemeChoiceButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={() => onChoose(mode)}
       style={styles.choice}
@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 11,
+    minHeight: 44,
   },
   choiceBackground: { borderRadius: 10 },
   choiceLabel: { fontSize: 13.5, marginLeft: 7 },

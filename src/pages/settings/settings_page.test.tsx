@@ -90,7 +90,7 @@ describe('SettingsPage', () => {
     expect(theme.isDark).toBe(true);
     expect(AppColors.white).not.toBe(lightSurface);
     expect(screen.getByRole('radio', { name: 'Sombre' }).props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     fireEvent.press(screen.getByRole('switch', { name: 'Contrastes élevés' }));
     // The selector's and the switch's animations run to their end.

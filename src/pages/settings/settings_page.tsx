@@ -50,7 +50,8 @@ export function SettingsPage(props: Props) {
       <View style={styles.block}>
         <SectionCard>
           <SettingsRow
-            leading={
+            leading={null}
+            picture={
               <View style={[styles.avatar, { backgroundColor: AppColors.lavender }]}>
                 {name ? (
                   <Text style={[AppTextStyles.h5, styles.initial, { color: AppColors.primary }]}>

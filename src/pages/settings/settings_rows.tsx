@@ -5,6 +5,7 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { HubBox } from '../../data/hub/models/hub_models';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
+import { currentState } from '../../widgets/selection_state';
 
 export function SectionCard({ children }: { children: ReactNode }) {
   return <View style={[styles.card, { backgroundColor: AppColors.white }]}>{children}</View>;
@@ -24,6 +25,8 @@ interface RowProps {
   details?: string;
   selected?: boolean;
   titleStyle?: object;
+  /** A 44-point picture with text in it (an initial), drawn beside the button, not in its name. */
+  picture?: ReactNode;
 }
 
 export function SettingsRow({
@@ -35,25 +38,38 @@ export function SettingsRow({
   details,
   selected,
   titleStyle,
+  picture,
 }: RowProps) {
-  return (
+  const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={details ? `${title}, ${details}` : title}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      aria-selected={selected}
+      {...currentState(selected)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: AppColors.ghostWhite }]}
     >
-      <View style={styles.leading}>{leading}</View>
+      <View style={[styles.leading, picture ? styles.pictureSpace : null]}>
+        {picture ? null : leading}
+      </View>
       <View style={styles.texts}>
         <Text style={[AppTextStyles.h5, titleStyle]} numberOfLines={1}>
           {title}
+          {/* Keeps the visible words apart, as they are in the spoken name. */}
+          {wordBreak}
         </Text>
         {subtitle}
       </View>
       {trailing}
     </Pressable>
+  );
+  if (!picture) return row;
+  return (
+    <View>
+      {row}
+      <View pointerEvents="none" style={styles.picture}>
+        {picture}
+      </View>
+    </View>
   );
 }
 
@@ -101,6 +117,7 @@ export function BoxRow({
             ]}
           >
             {status}
+            {wordBreak}
           </Text>
           {box.isAdmin ? (
             <Text style={[AppTextStyles.caption1, styles.admin, { color: AppColors.primary }]}>
@@ -141,11 +158,16 @@ export function ActionRow({
   );
 }
 
+/** A trailing space after a text that another follows inside one control. */
+const wordBreak = ' ';
+
 const styles = StyleSheet.create({
   card: { borderRadius: 24, overflow: 'hidden' },
   heading: { marginTop: 16, marginBottom: 8, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   leading: { marginRight: 14 },
+  pictureSpace: { width: 44, height: 44 },
+  picture: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   texts: { flex: 1, marginRight: 8 },
   boxTitle: { fontSize: 16 },
   smallTitle: { fontSize: 15 },

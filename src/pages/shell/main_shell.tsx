@@ -2,7 +2,7 @@ import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import House from 'lucide-react-native/icons/house';
 import Settings from 'lucide-react-native/icons/settings';
-import { type ComponentType, type ReactNode, useLayoutEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { fontFor } from '../../config/styles/font_families';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { ShellInputs } from '../../navigation/page_descriptors';
+import { announce } from '../../platform/announce';
 import { selectionClick } from '../../platform/haptics';
 import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
@@ -83,6 +84,9 @@ export function MainShell(props: ShellInputs) {
     <SettingsPage key="settings" {...props.settings} />,
   ];
   const banner = vm.banner;
+  useEffect(() => {
+    if (banner) announce(`${banners[banner].title}. ${banners[banner].message}`);
+  }, [banner]);
 
   return (
     <View style={[styles.root, { backgroundColor: AppColors.ghostWhite }]}>
@@ -162,7 +166,13 @@ function BannerCard({
   const text = banners[banner];
   return (
     <View style={styles.dim} accessibilityViewIsModal>
-      <View style={[styles.card, { backgroundColor: AppColors.white }]} accessibilityRole="alert">
+      <View
+        style={[styles.card, { backgroundColor: AppColors.white }]}
+        accessibilityRole="alert"
+        // The shell announces a banner once, when it appears.
+        accessibilityLiveRegion="none"
+        aria-live="off"
+      >
         <View style={[styles.iconCircle, { backgroundColor: AppColors.lavender }]}>
           <MaterialIcons name={text.icon} size={30} color={AppColors.primary} aria-hidden />
         </View>

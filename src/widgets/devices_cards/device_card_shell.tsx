@@ -7,6 +7,7 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import { TapScale } from '../tap_scale';
 import { TulvaIcon } from '../tulva_icon';
 import { offlineText } from './card_logic';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const iconSquareMs = 220;
 
@@ -45,7 +46,8 @@ export function IconSquare({ icon, active }: { icon: string; active: boolean }) 
     shown.current = active;
     Animated.timing(lit, {
       toValue: active ? 1 : 0,
-      duration: iconSquareMs,
+      // Asked for less motion, the change is instant.
+      duration: prefersReducedMotion() ? 0 : iconSquareMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
@@ -125,6 +127,7 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         <View style={styles.fill} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={AppTextStyles.h6}>
           {title}
+          {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
         </Text>
         {progress !== undefined ? (
           <View style={[styles.bar, { backgroundColor: AppColors.cultured }]}>
@@ -143,6 +146,7 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
             style={[AppTextStyles.caption2, styles.subtitle, { color: AppColors.grayWeb }]}
           >
             {subtitle}
+            {value !== undefined ? ' ' : null}
           </Text>
           {value !== undefined ? (
             <Text numberOfLines={1} style={AppTextStyles.mono(13, valueTint)}>

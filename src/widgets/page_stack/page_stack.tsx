@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { setInert } from '../inert';
+import { type FocusReturn, moveFocusInto, rememberOpener } from '../../platform/focus';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { listenSystemBack, syncHistory } from './system_back';
 
 export interface StackPage {
@@ -70,6 +72,9 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
   const onBackRef = useRef(onBack);
   // The target each progress value was last sent towards, so an animation starts once.
   const targets = useRef(new WeakMap<Animated.Value, number>());
+  // Each pushed page's layer, and the way back to the control that opened it.
+  const layers = useRef(new Map<string, View | null>());
+  const openers = useRef(new Map<string, FocusReturn>());
 
   useEffect(() => {
     onBackRef.current = onBack;
@@ -94,6 +99,14 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
       const target = entry.leaving ? 0 : 1;
       if ((targets.current.get(entry.progress) ?? entry.initial) === target) continue;
       targets.current.set(entry.progress, target);
+      const key = entry.page.key;
+      if (target === 1) {
+        openers.current.set(key, rememberOpener());
+        moveFocusInto(layers.current.get(key));
+      } else {
+        openers.current.get(key)?.(layers.current.get(key));
+        openers.current.delete(key);
+      }
       Animated.timing(entry.progress, {
         toValue: target,
         duration: entry.leaving ? popMs : pushMs,
@@ -121,11 +134,17 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
         const transform = entry.page.fullscreenDialog
           ? [{ translateY: translate }]
           : [{ translateX: translate }];
+        // Asked for less motion, a page fades in and out where it stands instead of sliding.
+        const motion = prefersReducedMotion() ? { opacity: entry.progress } : { transform };
         return (
           <Animated.View
             key={entry.page.key}
-            ref={(node: unknown) => setInert(node, !isTop)}
-            style={[StyleSheet.absoluteFill, { transform }]}
+            ref={(layer: View | null) => {
+              setInert(layer, !isTop);
+              if (layer) layers.current.set(entry.page.key, layer);
+              else layers.current.delete(entry.page.key);
+            }}
+            style={[StyleSheet.absoluteFill, motion]}
             pointerEvents={isTop ? 'auto' : 'none'}
             aria-hidden={!isTop}
             importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}

@@ -94,8 +94,9 @@ export class TulvaPalette {
     white: 0xffffffff,
     black: 0xff16202a,
     snackBarBackground: 0xff16202a,
-    error100: 0xffe5484d,
-    error500: 0x1ae5484d,
+    // Dark enough for small error text on white (4.5:1 and more).
+    error100: 0xffcf3339,
+    error500: 0x1acf3339,
     success100: 0xff0fa968,
     warning100: 0xffb88a00,
     warningSoft: 0x1ad6a804,

@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { prefersReducedMotion } from '../../../platform/reduced_motion';
+import { setFocusRingColour } from '../../../platform/focus';
 import { ThemeController } from '../../theme_controller';
 import { argb } from '../colors/app_colors';
 import { useTheme } from './use_theme';
@@ -31,13 +33,17 @@ export function AppThemeRoot({ children, controller = ThemeController.instance }
   const shown = useRef(palette);
 
   useEffect(() => {
+    setFocusRingColour(argb(palette.primary));
+  }, [palette]);
+
+  useEffect(() => {
     if (shown.current === palette) return;
     setVeilColor(argb(shown.current.ghostWhite));
     shown.current = palette;
     veil.setValue(1);
     Animated.timing(veil, {
       toValue: 0,
-      duration: themeFadeMs,
+      duration: prefersReducedMotion() ? 0 : themeFadeMs,
       easing: Easing.out(Easing.quad),
       useNativeDriver: Platform.OS !== 'web',
     }).start();

@@ -1,0 +1,238 @@
+import { describe, expect, it } from '@jest/globals';
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  axeFindings,
+  blocking,
+  misnamedControls,
+  palettes,
+  smallTargets,
+  usePalette,
+  type Finding,
+} from './a11y_support';
+import { fillSignIn, screens, shows } from './flows';
+import { demo, hub, newPhonePage, restingBox } from './support';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const card = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+  });
+
+interface Screen {
+  name: string;
+  /** From the signed-in home, opens the screen; what to wait on once it has settled. */
+  open: (page: Page) => Promise<Locator>;
+}
+
+async function tab(page: Page, name: string, title: string): Promise<Locator> {
+  await page.getByRole('tab', { name }).click();
+  return heading(page, title);
+}
+
+async function devicePage(page: Page, name: string, room?: string): Promise<Locator> {
+  if (room) await page.getByRole('tab', { name: room, exact: true }).click();
+  await card(page, name).last().click();
+  return heading(page, name);
+}
+
+async function settingsRow(page: Page, row: RegExp): Promise<void> {
+  await tab(page, 'Réglages', 'Réglages');
+  await button(page, row).click();
+}
+
+const signedInScreens: Screen[] = [
+  { name: 'home', open: async (page) => screens.demoHome(page) },
+  {
+    name: 'favourites sheet',
+    open: async (page) => {
+      await button(page, 'Choisir mes favoris').first().click();
+      return page.getByRole('dialog', { name: 'Mes favoris' });
+    },
+  },
+  {
+    name: 'reorder menu',
+    open: async (page) => {
+      await button(page, 'Réorganiser').click();
+      return page.getByRole('dialog', { name: 'Réorganiser' });
+    },
+  },
+  {
+    name: 'room order sheet',
+    open: async (page) => {
+      await button(page, 'Réorganiser').click();
+      await button(page, 'Ordre des pièces').click();
+      return page.getByRole('dialog', { name: 'Ordre des pièces' });
+    },
+  },
+  { name: 'dimmable light page', open: (page) => devicePage(page, 'Plafonnier') },
+  { name: 'on/off light page', open: (page) => devicePage(page, "Lampe d'appoint") },
+  { name: 'shutter page', open: (page) => devicePage(page, 'Volet salon') },
+  { name: 'thermostat page', open: (page) => devicePage(page, 'Thermostat') },
+  {
+    name: 'device edit sheet',
+    open: async (page) => {
+      await page
+        .getByLabel(/^Capteur salon, /)
+        .last()
+        .click({ delay: 900 });
+      return page.getByRole('textbox', { name: 'Nom affiché' });
+    },
+  },
+  { name: 'outlet page', open: (page) => devicePage(page, 'Prise TV') },
+  { name: 'blinds page', open: (page) => devicePage(page, 'Store cuisine', 'Cuisine') },
+  { name: 'valve page', open: (page) => devicePage(page, 'Vanne arrosage', 'Jardin') },
+  { name: 'scenarios tab', open: (page) => tab(page, 'Scénarios', 'Scénarios') },
+  {
+    name: 'scenario run sheet',
+    open: async (page) => {
+      await tab(page, 'Scénarios', 'Scénarios');
+      await button(page, 'Lancer Arrosage du jardin').click();
+      return heading(page, 'Lancer « Arrosage du jardin »');
+    },
+  },
+  {
+    name: 'scenario wizard',
+    open: async (page) => {
+      await tab(page, 'Scénarios', 'Scénarios');
+      await button(page, 'Créer un scénario').click();
+      return heading(page, 'Que voulez-vous automatiser ?');
+    },
+  },
+  {
+    name: 'scenario editor',
+    open: async (page) => {
+      await tab(page, 'Scénarios', 'Scénarios');
+      await button(page, 'Modifier Arrosage du jardin').click();
+      return button(page, 'Enregistrer');
+    },
+  },
+  { name: 'plannings tab', open: (page) => tab(page, 'Plannings', 'Plannings') },
+  {
+    name: 'planning sheet',
+    open: async (page) => {
+      await tab(page, 'Plannings', 'Plannings');
+      await page.getByText('Réveil en semaine').click();
+      return page.getByRole('dialog', { name: /^(Nouveau planning|Planning)$/ });
+    },
+  },
+  { name: 'settings tab', open: (page) => tab(page, 'Réglages', 'Réglages') },
+  {
+    name: 'name sheet',
+    open: async (page) => {
+      await settingsRow(page, /^Camille/);
+      return page.getByRole('textbox', { name: 'Prénom ou pseudo' });
+    },
+  },
+  {
+    name: 'members page',
+    open: async (page) => {
+      await settingsRow(page, /^Membres/);
+      return heading(page, 'Membres');
+    },
+  },
+  {
+    name: 'invite sheet',
+    open: async (page) => {
+      await settingsRow(page, /^Membres/);
+      await button(page, 'Inviter un membre').click();
+      return button(page, "Envoyer l'invitation");
+    },
+  },
+  {
+    name: 'pairing manual entry',
+    open: async (page) => {
+      await settingsRow(page, /^Ajouter un logement/);
+      await shows(heading(page, 'Appairer votre maison'));
+      await button(page, 'Saisir le code manuellement').click();
+      return page.getByRole('textbox', { name: "Code d'appairage" });
+    },
+  },
+];
+
+interface Row {
+  screen: string;
+  findings: Finding[];
+  small: string[];
+  misnamed: string[];
+}
+
+async function check(page: Page, screen: string, settled: Locator, rows: Row[]): Promise<void> {
+  await shows(settled);
+  await restingBox(settled);
+  rows.push({
+    screen,
+    findings: await axeFindings(page),
+    small: await smallTargets(page),
+    misnamed: await misnamedControls(page),
+  });
+}
+
+function report(palette: string, rows: Row[]): void {
+  const moderate = rows.flatMap((row) =>
+    row.findings
+      .filter((finding) => !blocking(finding))
+      .map((f) => `  ${row.screen}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 3).join(', ')}`),
+  );
+  if (moderate.length > 0) {
+    process.stdout.write(`axe, ${palette}, not blocking:\n${moderate.join('\n')}\n`);
+  }
+}
+
+describe('every screen under axe, in each palette', () => {
+  it.each(palettes.map((palette) => [palette.name, palette] as const))(
+    '%s',
+    async (_name, palette) => {
+      let page = await newPhonePage();
+      const context = page.context();
+      await usePalette(context, palette);
+      const rows: Row[] = [];
+
+      await page.goto('/');
+      await check(page, 'sign-in', screens.login(page), rows);
+      await button(page, 'Créer un compte').click();
+      await check(page, 'register', heading(page, 'Bienvenue sur Tulva'), rows);
+      await page.goto('/');
+      await button(page, 'Mot de passe oublié ?').click();
+      await check(page, 'forgot password', heading(page, 'Réinitialiser votre mot de passe'), rows);
+
+      await page.goto('/');
+      await fillSignIn(page, demo.email, demo.password);
+      await shows(page.getByRole('tab', { name: 'Salon' }));
+      for (const screen of signedInScreens) {
+        try {
+          // A page of its own for each screen: nothing left open by the one before.
+          const previous = page;
+          page = await context.newPage();
+          await page.goto('/');
+          await previous.close();
+          await shows(page.getByRole('tab', { name: 'Salon' }));
+          await check(page, screen.name, await screen.open(page), rows);
+        } catch (error) {
+          throw new Error(`${screen.name}: ${(error as Error).message}`);
+        }
+      }
+
+      await hub.setUpdateRequired(true);
+      await page.goto('/');
+      await check(page, 'update required', screens.updateRequired(page), rows);
+      await hub.setUpdateRequired(false);
+      await hub.setUnreachable('close');
+      await page.goto('/');
+      await check(page, 'hub unreachable', screens.hubUnreachable(page), rows);
+      await hub.setReachable();
+
+      report(palette.name, rows);
+      const failing = rows.flatMap((row) =>
+        row.findings
+          .filter(blocking)
+          .map((f) => `${row.screen}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 4).join(', ')}`),
+      );
+      const small = rows.flatMap((row) => row.small.map((target) => `${row.screen}: ${target}`));
+      const misnamed = rows.flatMap((row) => row.misnamed.map((name) => `${row.screen}: ${name}`));
+      expect({ failing, small, misnamed }).toEqual({ failing: [], small: [], misnamed: [] });
+    },
+  );
+});

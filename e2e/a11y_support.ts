@@ -1,0 +1,138 @@
+// What the accessibility flows share: axe-core run inside the page, the four palettes, and the
+// size of what a finger has to hit.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { highContrastKey, themeModeKey } from '../src/config/theme_controller';
+
+export interface Palette {
+  name: string;
+  mode: 'light' | 'dark';
+  highContrast: boolean;
+}
+
+export const palettes: Palette[] = [
+  { name: 'light', mode: 'light', highContrast: false },
+  { name: 'dark', mode: 'dark', highContrast: false },
+  { name: 'high-contrast light', mode: 'light', highContrast: true },
+  { name: 'high-contrast dark', mode: 'dark', highContrast: true },
+];
+
+/** From the next load on, the app starts in the palette (stored where the settings page keeps it). */
+export async function usePalette(context: BrowserContext, palette: Palette): Promise<void> {
+  await context.addInitScript(
+    ({ keys, values }) => {
+      if (window.location.protocol !== 'http:') return;
+      window.localStorage.setItem(keys.mode, values.mode);
+      window.localStorage.setItem(keys.highContrast, values.highContrast);
+    },
+    {
+      keys: { mode: themeModeKey, highContrast: highContrastKey },
+      values: { mode: palette.mode, highContrast: palette.highContrast ? 'true' : 'false' },
+    },
+  );
+}
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+  help: string;
+}
+
+const axeSource = require.resolve('axe-core/axe.min.js');
+
+/** The WCAG 2.1 A and AA violations axe finds in the page as it is now. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      help: violation.help,
+      // The selector and the start of the element, to find it in the tree.
+      targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    }));
+  });
+}
+
+export const blocking = (finding: Finding) =>
+  finding.impact === 'serious' || finding.impact === 'critical';
+
+/** Controls the user can reach that are smaller than 44 × 44 points, with their names. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="slider"]',
+      '[role="link"]',
+      '[role="menuitem"]',
+    ].join(',');
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (element.getAttribute('aria-disabled') === 'true' && element.tabIndex < 0) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      // Off-screen pages of a pager are not targets until they scroll in.
+      if (box.right <= 0 || box.left >= window.innerWidth) continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+        small.push(
+          `${name.trim().slice(0, 60)} (${Math.round(box.width)}×${Math.round(box.height)})`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+/**
+ * Controls whose spoken name does not begin with the first words they show, so that a voice
+ * control user who says what they see misses them; icon glyphs are not words.
+ */
+export function misnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words = (text: string) =>
+      text
+        .normalize('NFKD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim();
+    const glyphs = /^[\p{Co}\s]*$/u;
+    // A slider or a drop-down shows its value, not its name.
+    const roles = ['button', 'switch', 'checkbox', 'radio', 'tab', 'link', 'menuitem'];
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[aria-label]'))) {
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+      if (!roles.includes(role) || element.hasAttribute('aria-expanded')) continue;
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (element.getBoundingClientRect().width === 0) continue;
+      const first = element.innerText
+        .split('\n')
+        .map((line) => line.trim())
+        .find((line) => line !== '' && !glyphs.test(line));
+      if (first === undefined) continue;
+      const name = element.getAttribute('aria-label') ?? '';
+      if (!words(name).startsWith(words(first))) found.push(`"${name}" shows "${first}"`);
+    }
+    return found;
+  });
+}
