@@ -141,6 +141,7 @@ function ReorderRow({
       </Text>
       <Pressable
         onPressIn={drag}
+        accessibilityRole="button"
         accessibilityLabel={`Déplacer ${entry.label}`}
         hitSlop={8}
         style={[styles.handle, noBrowserPanning]}
@@ -191,7 +192,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   label: { flex: 1 },
-  handle: { margin: 8 },
+  // A 44-point target around the 24-point glyph.
+  handle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 8, textAlign: 'center' },
   action: { marginTop: 8, minHeight: 52, justifyContent: 'center' },
 });
