@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { PageStack, type StackPage } from './page_stack';
@@ -71,4 +72,25 @@ it('hands the system back to the latest handler, and only above the root page', 
   expect(back.handler?.()).toBe(true);
   expect(first).not.toHaveBeenCalled();
   expect(second).toHaveBeenCalledTimes(1);
+});
+
+it('mounts a page afresh when it is reopened while still sliding away', () => {
+  let mounts = 0;
+  function Counted() {
+    const [mount] = useState(() => ++mounts);
+    return <Text>{`device ${mount}`}</Text>;
+  }
+  const stack = (pages: Page[]) => (
+    <PageStack
+      pages={pages}
+      onBack={() => true}
+      renderPage={(p) => (p.key === 'device' ? <Counted /> : <Text>{p.title}</Text>)}
+    />
+  );
+  const { rerender } = render(stack([page('shell'), page('device')]));
+  rerender(stack([page('shell')]));
+  rerender(stack([page('shell'), page('device')]));
+  act(() => jest.advanceTimersByTime(400));
+  expect(screen.getByText('device 2')).toBeTruthy();
+  expect(screen.queryByText('device 1', { includeHiddenElements: true })).toBeNull();
 });

@@ -20,6 +20,8 @@ export interface StackPage {
 }
 
 interface Entry<P extends StackPage> {
+  /** Unique per opening, so a page reopened while it slides away mounts afresh. */
+  id: number;
   page: P;
   progress: Animated.Value;
   /** The value the progress was created with. */
@@ -37,6 +39,12 @@ interface Props<P extends StackPage> {
 const pushMs = 300;
 const popMs = 250;
 const edgeWidth = 24;
+let nextEntryId = 0;
+
+function newEntry<P extends StackPage>(page: P, initial: number): Entry<P> {
+  nextEntryId += 1;
+  return { id: nextEntryId, page, progress: new Animated.Value(initial), initial, leaving: false };
+}
 
 function reconcile<P extends StackPage>(previous: Entry<P>[], pages: P[]): Entry<P>[] {
   const byKey = new Map(previous.map((e) => [e.page.key, e]));
@@ -44,8 +52,7 @@ function reconcile<P extends StackPage>(previous: Entry<P>[], pages: P[]): Entry
     const existing = byKey.get(page.key);
     if (existing && !existing.leaving) return { ...existing, page };
     // The root page is replaced in place; pages above it slide or rise in.
-    const initial = index === 0 ? 1 : 0;
-    return { page, progress: new Animated.Value(initial), initial, leaving: false };
+    return newEntry(page, index === 0 ? 1 : 0);
   });
   const kept = new Set(pages.map((p) => p.key));
   previous.forEach((entry, index) => {
@@ -58,9 +65,7 @@ function reconcile<P extends StackPage>(previous: Entry<P>[], pages: P[]): Entry
 
 /** Renders a page stack described by plain descriptors, animating pushes and pops. */
 export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Props<P>) {
-  const [entries, setEntries] = useState<Entry<P>[]>(() =>
-    pages.map((page) => ({ page, progress: new Animated.Value(1), initial: 1, leaving: false })),
-  );
+  const [entries, setEntries] = useState<Entry<P>[]>(() => pages.map((page) => newEntry(page, 1)));
   const [shownPages, setShownPages] = useState(pages);
   if (shownPages !== pages) {
     // A new stack: reconcile during render so the change shows in this very frame.
@@ -73,8 +78,8 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
   // The target each progress value was last sent towards, so an animation starts once.
   const targets = useRef(new WeakMap<Animated.Value, number>());
   // Each pushed page's layer, and the way back to the control that opened it.
-  const layers = useRef(new Map<string, View | null>());
-  const openers = useRef(new Map<string, FocusReturn>());
+  const layers = useRef(new Map<number, View | null>());
+  const openers = useRef(new Map<number, FocusReturn>());
 
   useEffect(() => {
     onBackRef.current = onBack;
@@ -99,7 +104,7 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
       const target = entry.leaving ? 0 : 1;
       if ((targets.current.get(entry.progress) ?? entry.initial) === target) continue;
       targets.current.set(entry.progress, target);
-      const key = entry.page.key;
+      const key = entry.id;
       if (target === 1) {
         openers.current.set(key, rememberOpener());
         moveFocusInto(layers.current.get(key));
@@ -138,11 +143,11 @@ export function PageStack<P extends StackPage>({ pages, renderPage, onBack }: Pr
         const motion = prefersReducedMotion() ? { opacity: entry.progress } : { transform };
         return (
           <Animated.View
-            key={entry.page.key}
+            key={entry.id}
             ref={(layer: View | null) => {
               setInert(layer, !isTop);
-              if (layer) layers.current.set(entry.page.key, layer);
-              else layers.current.delete(entry.page.key);
+              if (layer) layers.current.set(entry.id, layer);
+              else layers.current.delete(entry.id);
             }}
             style={[StyleSheet.absoluteFill, motion]}
             pointerEvents={isTop ? 'auto' : 'none'}
