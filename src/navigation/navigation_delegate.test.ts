@@ -311,6 +311,19 @@ describe('boxes and invitations', () => {
     expect(delegate.isAdmin).toBe(false);
   });
 
+  it('opens a claimed box beside the known ones when the listing after the claim fails', async () => {
+    const setup = signedInSetup([box('b1')]);
+    const delegate = await start(setup);
+    setup.rest
+      .on('POST /api/boxes/claim', { body: { box: box('b9') } })
+      .on('GET /api/boxes', { status: 500 });
+    delegate.openPairing();
+    await delegate.claimBox('b9', 'CODE');
+    expect(delegate.selectedBox?.boxId).toBe('b9');
+    expect(delegate.boxes.map((b) => b.boxId)).toEqual(['b1', 'b9']);
+    expect(delegate.pairingOpen).toBe(false);
+  });
+
   it('selects a claimed box even when the fresh listing lacks it', async () => {
     const setup = signedInSetup([]);
     setup.rest.on('POST /api/boxes/claim', { body: { box: box('b9') } });

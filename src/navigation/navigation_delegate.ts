@@ -325,7 +325,11 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   claimBox = async (boxId: string, pairingCode: string): Promise<void> => {
     const account = this.account;
     const claimed = await this.api.claimBox(boxId, pairingCode);
-    const boxes = await this.api.listBoxes();
+    // The box is ours once claimed: a listing that fails then must not read as a failed pairing.
+    const boxes = await this.api.listBoxes().catch((error: unknown) => {
+      log.warn('the box list after a claim', error);
+      return [...this.boxes.filter((b) => b.boxId !== claimed.boxId), claimed];
+    });
     if (account !== this.account) return;
     this.boxes = boxes;
     this.pairingOpen = false;
