@@ -42,7 +42,7 @@ it('lists the scenarios to choose from, then the chosen one’s variables', () =
   renderSheet(action);
   expect(screen.queryByText(/^Durée/)).toBeNull();
   fireEvent.press(screen.getByRole('combobox', { name: 'Scénario : Bonne nuit' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Arrosage' }));
+  fireEvent.press(screen.getByRole('option', { name: 'Arrosage' }));
   expect(screen.getByText('Durée : 5 min')).toBeTruthy();
   expect(screen.getByText('Pause : 1 min')).toBeTruthy();
 });

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -10,12 +9,12 @@ import type { PlanningAction, Scenario } from '../../data/model/scenario';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
 import { CustomButton } from '../../widgets/custom_button';
 import { DevicePickerTile } from '../../widgets/device_picker_sheet';
+import { DropDown } from '../../widgets/drop_down';
 import { showSheet } from '../../widgets/sheet_host';
 import { useNotifier } from '../../widgets/use_notifier';
 import { useViewModel } from '../../widgets/use_view_model';
 import { ActionSheetModel, type ActionSheetPorts } from './action_sheet_model';
 import { ChoiceChip, sheetStyles, useKeyboardHeight } from './sheet_parts';
-import { MaterialIcons } from '../../widgets/icon_sets';
 import { VariableSliderInput } from '../../widgets/variable_slider';
 
 export interface ActionSheetProps {
@@ -82,66 +81,18 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
 }
 
 function ScenarioPart({ model }: { model: ActionSheetModel }) {
-  const [open, setOpen] = useState(false);
-  const chosen = model.chosenScenario;
   return (
     <View style={sheetStyles.section}>
       <Text style={[AppTextStyles.caption2, styles.label, { color: AppColors.grayWeb }]}>
         Scénario
       </Text>
-      <Pressable
-        onPress={() => setOpen((value) => !value)}
-        accessibilityRole="combobox"
-        accessibilityLabel={`Scénario${chosen ? ` : ${chosen.name}` : ''}`}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-        style={[styles.dropdown, { borderColor: AppColors.gray400 }]}
-      >
-        <Text
-          numberOfLines={1}
-          style={[AppTextStyles.text2, styles.grow, { color: AppColors.navy }]}
-        >
-          {chosen ? chosen.name : ''}
-        </Text>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={AppColors.grayWeb}
-        />
-      </Pressable>
-      {open ? (
-        <View
-          role="list"
-          aria-label="Scénarios"
-          style={[styles.options, { backgroundColor: AppColors.ghostWhite }]}
-        >
-          {model.scenarios.map((scenario) => {
-            const selected = scenario.id === model.action.scenarioId;
-            return (
-              <Pressable
-                key={scenario.id}
-                role="button"
-                aria-selected={selected}
-                accessibilityLabel={scenario.name}
-                onPress={() => {
-                  model.chooseScenario(scenario.id);
-                  setOpen(false);
-                }}
-                style={styles.option}
-              >
-                <Text
-                  style={[
-                    AppTextStyles.text2,
-                    { color: selected ? AppColors.primary : AppColors.navy },
-                  ]}
-                >
-                  {scenario.name}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
+      <DropDown
+        label="Scénario"
+        listLabel="Scénarios"
+        items={model.scenarios.map((scenario) => ({ label: scenario.name, value: scenario.id }))}
+        value={model.chosenScenario?.id}
+        onChange={(id) => model.chooseScenario(id)}
+      />
       {model.variableRows.map((row) => (
         <View key={row.key} style={styles.variable}>
           <Text style={[styles.line, { color: AppColors.navy }]}>{row.line}</Text>
@@ -231,19 +182,7 @@ export function showActionSheet(
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8 },
-  grow: { flex: 1 },
   label: { marginBottom: 6 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingLeft: 14,
-    paddingRight: 8,
-    minHeight: 48,
-  },
-  options: { marginTop: 6, borderRadius: 14, paddingVertical: 4 },
-  option: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44 },
   variable: { marginTop: 14 },
   line: { fontFamily: fontFor('body', 600), fontSize: 15 },
   warning: { marginTop: 6 },

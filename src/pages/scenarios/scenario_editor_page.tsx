@@ -15,7 +15,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { AtlasToggle } from '../../widgets/atlas_toggle';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import { useViewModel } from '../../widgets/use_view_model';
-import { DropDown } from './drop_down';
+import { DropDown } from '../../widgets/drop_down';
 import { Card, LabeledField } from './scenario_form_controls';
 import { ConditionsSection, StepsSection, VariablesSection } from './scenario_editor_sections';
 import { type ScenarioEditorInputs, ScenarioEditorViewModel } from './scenario_editor_view_model';

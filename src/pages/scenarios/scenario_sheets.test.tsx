@@ -116,8 +116,8 @@ describe('StepSheet', () => {
     fireEvent.changeText(screen.getByLabelText("Nom (ex : Durée d'arrosage)"), 'Arrosage');
     await tap('Créer');
     expect(screen.queryByText('Attendre 1.0 min')).toBeNull();
-    await tap(/^Durée : Variable « Arrosage »/);
-    tapChip('Durée fixe');
+    fireEvent.press(screen.getByRole('combobox', { name: /^Durée : Variable « Arrosage »/ }));
+    fireEvent.press(screen.getByRole('option', { name: 'Durée fixe' }));
     expect(screen.getByText('Attendre 1.0 min')).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { devicePresets, DevicePickerTile } from '../../widgets/device_picker_sheet';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import { useNotifier } from '../../widgets/use_notifier';
-import { DropDown } from './drop_down';
+import { DropDown } from '../../widgets/drop_down';
 import { NamePromptDialog } from './name_prompt_dialog';
 import {
   ChipRow,
@@ -126,7 +126,11 @@ function WaitBody({ model, onAsk }: { model: StepSheetModel; onAsk: () => void }
           <DropDown
             label="Durée"
             items={items}
-            value={model.selectedWaitVariable ?? fixedDuration}
+            value={
+              items.some((i) => i.value === model.selectedWaitVariable)
+                ? model.selectedWaitVariable
+                : fixedDuration
+            }
             onChange={(key) => model.selectWaitVariable(key === fixedDuration ? undefined : key)}
           />
         </View>

@@ -1,40 +1,50 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../config/styles/colors/app_colors';
-import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { MaterialIcons } from '../../widgets/icon_sets';
+import { AppColors } from '../config/styles/colors/app_colors';
+import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { MaterialIcons } from './icon_sets';
 
 export interface DropDownItem {
   label: string;
   value: string;
 }
 
-/** A field showing the chosen item; tapping it unfolds the list of items under it. */
+/**
+ * A field showing the chosen item; tapping it unfolds the list of items under it.
+ * A value matching no item shows an empty field, never another item as if chosen.
+ */
 export function DropDown({
   label,
+  listLabel,
   items,
   value,
   onChange,
 }: {
+  /** The field's name, shown above it by the caller. */
   label: string;
+  /** The unfolded list's name for screen readers. */
+  listLabel?: string;
   items: readonly DropDownItem[];
-  value: string;
+  value: string | undefined;
   onChange: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const current = items.find((item) => item.value === value) ?? items[0];
+  const current = items.find((item) => item.value === value);
   return (
     <View>
       <Pressable
         onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={`${label} : ${current?.label ?? ''}`}
+        accessibilityRole="combobox"
+        accessibilityLabel={current ? `${label} : ${current.label}` : label}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={[styles.field, { borderColor: AppColors.gray400 }]}
       >
-        <Text numberOfLines={1} style={[AppTextStyles.text2, styles.fill]}>
+        <Text
+          numberOfLines={1}
+          style={[AppTextStyles.text2, styles.fill, { color: AppColors.navy }]}
+        >
           {current?.label ?? ''}
         </Text>
         <MaterialIcons
@@ -45,7 +55,8 @@ export function DropDown({
       </Pressable>
       {open ? (
         <View
-          accessibilityRole="list"
+          role="group"
+          aria-label={listLabel ?? label}
           style={[styles.list, { backgroundColor: AppColors.ghostWhite }]}
         >
           {items.map((item) => {
@@ -53,10 +64,10 @@ export function DropDown({
             return (
               <Pressable
                 key={item.value}
-                accessibilityRole="radio"
+                role="option"
                 accessibilityLabel={item.label}
                 accessibilityState={{ selected }}
-                aria-checked={selected}
+                aria-selected={selected}
                 onPress={() => {
                   setOpen(false);
                   onChange(item.value);
@@ -87,9 +98,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 12,
-    minHeight: 44,
+    paddingLeft: 14,
+    paddingRight: 8,
+    minHeight: 48,
   },
-  list: { borderRadius: 14, marginTop: 4, paddingVertical: 4 },
-  item: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40 },
+  list: { borderRadius: 14, marginTop: 6, paddingVertical: 4 },
+  item: { justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 12, minHeight: 44 },
 });
