@@ -53,6 +53,25 @@ const nativeTrims = [
     why: 'filter effects and drawing from SVG markup: every drawing is built from elements',
   },
   {
+    package: 'react-native',
+    paths: [
+      'Libraries/PushNotificationIOS/',
+      'Libraries/PermissionsAndroid/',
+      'Libraries/ActionSheetIOS/',
+      'Libraries/Share/',
+      'Libraries/Vibration/',
+      'Libraries/Components/ToastAndroid/',
+      'Libraries/Components/Clipboard/',
+      'Libraries/Components/LayoutConformance/',
+      'Libraries/Components/TextInput/InputAccessoryView.js',
+      'src/private/components/virtualview/',
+      'src/private/components/virtualcollection/',
+    ],
+    // The development tools (LogBox copies to the clipboard) still reach some of them.
+    productionOnly: true,
+    why: 'APIs reached only through its index, which neither the app nor its libraries call',
+  },
+  {
     package: 'react-native-reanimated',
     paths: ['scripts/validate-worklets-version.js'],
     productionOnly: true,
@@ -67,29 +86,31 @@ const trimmedImports = [
     importNamePattern:
       '^((Fade|Zoom|Flip|Bounce|Rotate|Slide|LightSpeed|Roll|Stretch|Pinwheel)(In|Out)\\w*|' +
       '(Linear|Fading|Sequenced|Jumping|Curved|EntryExit)Transition|Layout|combineTransition|' +
-      '\\w*ScreenTransition|PerformanceMonitor|useAnimatedSensor|withReanimatedTimer|' +
-      'advanceAnimationBy\\w+|setUpTests|getAnimatedStyle)$',
+      '\\w*ScreenTransition|PerformanceMonitor|useAnimatedSensor)$',
   },
   {
     regex: '^react-native-gesture-handler$',
     importNamePattern: '^(Pressable|Swipeable|DrawerLayout)$',
   },
   {
+    regex: '^react-native$',
+    importNamePattern:
+      '^(PushNotificationIOS|PermissionsAndroid|ActionSheetIOS|Share|Vibration|ToastAndroid|' +
+      'Clipboard|experimental_LayoutConformance|InputAccessoryView|unstable_VirtualView)$',
+  },
+  {
     regex: '^react-native-svg$',
     importNamePattern:
       '^(Fe\\w+|Filter|SvgXml|SvgUri|SvgFromXml|SvgFromUri|SvgAst|parse|camelCase)$',
   },
-];
-
-/** Source paths also ship compiled under lib/module with .js names. */
-function variants(relative) {
-  if (!relative.startsWith('src/')) return [relative];
-  const compiled = `lib/module/${relative.slice('src/'.length)}`.replace(/\.tsx?$/, '.js');
-  return [relative, compiled];
-}
+].map((pattern) => ({
+  ...pattern,
+  message:
+    'The phone bundles leave this out: drop its entry in scripts/metro/native_trim.js first.',
+}));
 
 const rules = nativeTrims.flatMap((trim) =>
-  trim.paths.flatMap(variants).map((inside) => ({
+  trim.paths.map((inside) => ({
     prefix: `node_modules/${trim.package}/${inside}`,
     folder: inside.endsWith('/'),
     productionOnly: trim.productionOnly === true,
