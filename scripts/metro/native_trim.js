@@ -23,8 +23,9 @@ const nativeTrims = [
     paths: [
       'src/layoutReanimation/defaultAnimations/',
       'src/layoutReanimation/defaultTransitions/',
+      'src/layoutReanimation/animationBuilder/Keyframe.ts',
     ],
-    why: 'the entering, exiting and layout animation presets, which nothing in the app passes',
+    why: 'the entering, exiting and layout animation presets and keyframes, which nothing passes',
   },
   {
     package: 'react-native-reanimated',
@@ -86,7 +87,7 @@ const trimmedImports = [
     importNamePattern:
       '^((Fade|Zoom|Flip|Bounce|Rotate|Slide|LightSpeed|Roll|Stretch|Pinwheel)(In|Out)\\w*|' +
       '(Linear|Fading|Sequenced|Jumping|Curved|EntryExit)Transition|Layout|combineTransition|' +
-      '\\w*ScreenTransition|PerformanceMonitor|useAnimatedSensor)$',
+      'Keyframe|\\w*ScreenTransition|PerformanceMonitor|useAnimatedSensor)$',
   },
   {
     regex: '^react-native-gesture-handler$',
