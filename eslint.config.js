@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 const prettier = require('eslint-config-prettier');
 
+const { trimmedImports } = require('./scripts/metro/native_trim');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,6 +39,7 @@ module.exports = defineConfig([
               message:
                 'Import the icon sets from src/widgets/icon_sets (then run `npm run fonts`).',
             },
+            ...trimmedImports,
           ],
         },
       ],

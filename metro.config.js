@@ -4,6 +4,8 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withNativeTrims } = require('./scripts/metro/native_trim');
+
 const config = getDefaultConfig(__dirname);
 
 const publicSettings = Object.keys(process.env)
@@ -15,4 +17,4 @@ config.cacheVersion = [config.cacheVersion, `public-env:${settingsKey}`].filter(
 // The browser build loads its cut fonts as WOFF2.
 config.resolver.assetExts.push('woff2');
 
-module.exports = config;
+module.exports = withNativeTrims(config);

@@ -2,11 +2,12 @@
 // (a) a cold start with a stored session against a blank Expo app of the same SDK built in the
 // same run, interleaved, on a desktop-like and a phone-like profile, with the script and font
 // bytes received before the first card; (b) a state storm on a 300-device home: frame times,
-// long tasks, Home renders per frame and the delay of a tap on a switch while the storm lasts.
+// long tasks, Home renders per frame and the delay of a tap on a switch while the storm lasts;
+// (c) the size of the Android Hermes bundle, from an export made in the same run.
 // Each figure is printed next to its target.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
@@ -34,6 +35,7 @@ const root = path.resolve(__dirname, '..', '..');
 const work = path.join(root, 'node_modules', '.cache', 'tulva-bench');
 const distDir = path.join(work, 'dist');
 const blankDir = path.join(work, 'blank-dist');
+const androidDir = path.join(work, 'android-dist');
 const hubPort = Number(process.env.BENCH_HUB_PORT ?? 18797);
 const hubUrl = `http://127.0.0.1:${hubPort}`;
 
@@ -56,9 +58,10 @@ interface Build {
   cwd: string;
   out: string;
   env: Record<string, string>;
+  platform?: 'web' | 'android';
 }
 
-async function exportWeb({ name, cwd, out, env }: Build): Promise<void> {
+async function exportBuild({ name, cwd, out, env, platform = 'web' }: Build): Promise<void> {
   const started = Date.now();
   const logFile = path.join(work, `export-${name}.log`);
   // Metro's cache does not key on EXPO_PUBLIC_* values: each build keeps its own.
@@ -66,7 +69,7 @@ async function exportWeb({ name, cwd, out, env }: Build): Promise<void> {
   await mkdir(cacheDir, { recursive: true });
   await rm(out, { recursive: true, force: true });
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
       cwd,
       env: {
         ...process.env,
@@ -87,7 +90,9 @@ async function exportWeb({ name, cwd, out, env }: Build): Promise<void> {
   if (code !== 0) {
     const log = await readFile(logFile, 'utf8').catch(() => '');
     process.stderr.write(log.split('\n').slice(-30).join('\n') + '\n');
-    throw new Error(`the ${name} web export failed (exit ${code}); full output in ${logFile}`);
+    throw new Error(
+      `the ${name} ${platform} export failed (exit ${code}); full output in ${logFile}`,
+    );
   }
   say(`bench: ${name} build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -105,6 +110,24 @@ const blankBuild: Build = {
   out: blankDir,
   env: {},
 };
+/** The release bundle a phone runs, as `npx expo export --platform android` makes it. */
+const androidBuild: Build = {
+  name: 'android',
+  cwd: root,
+  out: androidDir,
+  env: {},
+  platform: 'android',
+};
+
+/** The bytes of the Hermes bytecode bundle in an android export. */
+async function hermesBundleBytes(out: string): Promise<number> {
+  const dir = path.join(out, '_expo', 'static', 'js', 'android');
+  const bundles = (await readdir(dir)).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length !== 1) {
+    throw new Error(`expected one .hbc bundle in ${dir}, found ${bundles.length}`);
+  }
+  return (await stat(path.join(dir, bundles[0]!))).size;
+}
 
 function startBenchHub(devices?: number): Promise<Hub> {
   return startHub({
@@ -241,7 +264,8 @@ async function main(): Promise<void> {
   }
   const executablePath = findChromium();
   await mkdir(work, { recursive: true });
-  await Promise.all([exportWeb(appBuild), exportWeb(blankBuild)]);
+  await Promise.all([exportBuild(appBuild), exportBuild(blankBuild), exportBuild(androidBuild)]);
+  const hermesBytes = await hermesBundleBytes(androidDir);
   const app = await serveExport(distDir);
   const blank = await serveExport(blankDir);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -408,6 +432,15 @@ async function main(): Promise<void> {
         { label: '  slowest tap', value: `${tapMax.toFixed(0)} ms` },
       ],
     );
+
+    printFigures('(c) phone bundle: npx expo export --platform android', [
+      {
+        label: 'Android Hermes bundle (.hbc)',
+        value: `${(hermesBytes / 1e6).toFixed(2)} MB`,
+        target: '<= 3.5 MB',
+        met: hermesBytes <= 3.5e6,
+      },
+    ]);
   } finally {
     await browser.close();
     await app.close();
