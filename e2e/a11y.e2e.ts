@@ -109,6 +109,18 @@ const signedInScreens: Screen[] = [
       return button(page, 'Enregistrer');
     },
   },
+  {
+    name: 'confirm dialog',
+    open: async (page) => {
+      await tab(page, 'Scénarios', 'Scénarios');
+      await button(page, 'Modifier Arrosage du jardin').click();
+      await button(page, 'Supprimer le scénario').click();
+      await shows(page.getByRole('alertdialog'));
+      // The modal's own layer is named a dialog once its fade-in has ended.
+      await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
+      return page.getByRole('alertdialog');
+    },
+  },
   { name: 'plannings tab', open: (page) => tab(page, 'Plannings', 'Plannings') },
   {
     name: 'planning sheet',

@@ -1,8 +1,9 @@
 import { describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
+import { tabWalk } from './a11y_support';
 import { alertSaying, goesAway, phoneOnDemoHome, screens, shows } from './flows';
-import { demo, hub, newPhonePage } from './support';
+import { demo, hub, newPhonePage, restingBox } from './support';
 
 /** From now on, every line the announcer speaks is noted, in order. */
 async function noteAnnouncements(page: Page): Promise<void> {
@@ -178,4 +179,101 @@ describe('keyboard only', () => {
       await choose.elementHandle(),
     );
   });
+});
+
+interface WalkedScreen {
+  name: string;
+  /** Opens the screen from a fresh phone; what to wait on once it has settled. */
+  open: () => Promise<Locator>;
+  /** Controls the walk must pass, in this order, among the others. */
+  passes: string[];
+}
+
+const walkedScreens: WalkedScreen[] = [
+  {
+    name: 'the sign-in page',
+    open: async () => {
+      const page = await newPhonePage();
+      await page.goto('/');
+      return screens.login(page);
+    },
+    passes: ['Email', 'Mot de passe', 'Afficher le mot de passe', 'Connexion', 'Créer un compte'],
+  },
+  {
+    name: 'the home',
+    open: async () => screens.demoHome(await phoneOnDemoHome()),
+    // The rooms beside the one shown are not walked through: their cards are off the screen.
+    passes: [
+      'Choisir mes favoris',
+      'Réorganiser',
+      'Salon',
+      'Jardin',
+      "Lampe d'appoint",
+      'Prise TV',
+      'Accueil',
+      'Réglages',
+    ],
+  },
+  {
+    name: 'the favourites sheet',
+    open: async () => {
+      const page = await phoneOnDemoHome();
+      await page.getByRole('button', { name: 'Choisir mes favoris' }).first().click();
+      return page.getByRole('dialog', { name: 'Mes favoris' });
+    },
+    passes: [
+      'Rechercher un équipement ou un scénario',
+      'Salon, 2 favoris',
+      'Jardin',
+      'Bonne nuit',
+      'Enregistrer',
+    ],
+  },
+  {
+    name: 'the settings page',
+    open: async () => {
+      const page = await phoneOnDemoHome();
+      await page.getByRole('tab', { name: 'Réglages' }).click();
+      return page.getByRole('heading', { name: 'Réglages', exact: true });
+    },
+    passes: [
+      'Camille, demo@tulva.test',
+      'Maison démo, En ligne, Admin, ouverte',
+      'Auto',
+      'Clair',
+      'Contrastes élevés',
+      'Se déconnecter',
+      'Accueil',
+    ],
+  },
+];
+
+/** The names of `wanted` that `names` holds in the same order, skipping those out of turn. */
+function passedInOrder(names: string[], wanted: string[]): string[] {
+  const passed: string[] = [];
+  let from = 0;
+  for (const name of wanted) {
+    const at = names.indexOf(name, from);
+    if (at < 0) continue;
+    passed.push(name);
+    from = at + 1;
+  }
+  return passed;
+}
+
+describe('Tab order', () => {
+  it.each(walkedScreens.map((screen) => [screen.name, screen] as const))(
+    'on %s follows reading order: top to bottom, then left to right along a row',
+    async (_name, screen) => {
+      const settled = await screen.open();
+      await shows(settled);
+      await restingBox(settled);
+      const stops = await tabWalk(settled.page());
+      const names = stops.map((stop) => stop.name);
+      expect({
+        backwards: stops.flatMap((stop) => (stop.backwards ? [stop.backwards] : [])),
+        passed: passedInOrder(names, screen.passes),
+      }).toEqual({ backwards: [], passed: screen.passes });
+    },
+  );
 });

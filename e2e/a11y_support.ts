@@ -136,3 +136,90 @@ export function misnamedControls(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+export interface TabStop {
+  /** What a screen reader names the control, or its first shown words. */
+  name: string;
+  /** Set when the control is drawn above or to the left of the one before it, in reading order. */
+  backwards?: string;
+}
+
+/**
+ * Presses Tab from where the focus is until it comes back to the first control it reached (or
+ * leaves the page); each stop is placed against the one before it where both are drawn now, so
+ * that scrolling to bring a control into view does not count.
+ */
+export async function tabWalk(page: Page, limit = 90): Promise<TabStop[]> {
+  await page.evaluate(() => {
+    Object.assign(window, { __e2eTabPrevious: null, __e2eTabFirst: null });
+  });
+  const stops: TabStop[] = [];
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(
+      () =>
+        new Promise<(TabStop & { done: boolean }) | null>((resolve) => {
+          const state = window as unknown as {
+            __e2eTabPrevious: Element | null;
+            __e2eTabFirst: Element | null;
+          };
+          const active = document.activeElement;
+          if (!active || active === document.body) {
+            resolve(null);
+            return;
+          }
+          if (active === state.__e2eTabFirst) {
+            resolve({ name: '', done: true });
+            return;
+          }
+          const nameOf = (element: Element) =>
+            (
+              element.getAttribute('aria-label') ??
+              (element as HTMLElement).innerText?.split('\n')[0] ??
+              element.tagName
+            )
+              .trim()
+              .slice(0, 50);
+          // Both boxes are read once the focused control has stopped moving into view.
+          let last = '';
+          let still = 0;
+          const frame = () => {
+            const box = active.getBoundingClientRect();
+            const key = `${box.left},${box.top}`;
+            still = key === last ? still + 1 : 0;
+            last = key;
+            if (still < 2) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            const previous = state.__e2eTabPrevious;
+            let backwards: string | undefined;
+            if (previous && previous.isConnected) {
+              const a = previous.getBoundingClientRect();
+              const b = box;
+              const sameRow = b.top < a.bottom - 2 && a.top < b.bottom - 2;
+              const after = sameRow ? b.left >= a.left - 2 : b.top >= a.bottom - 2;
+              if (!after) {
+                const at = (r: DOMRect) =>
+                  `(${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)})`;
+                backwards = `"${nameOf(active)}" ${at(b)} after "${nameOf(previous)}" ${at(a)}`;
+              }
+            }
+            state.__e2eTabFirst ??= active;
+            state.__e2eTabPrevious = active;
+            resolve({ name: nameOf(active), backwards, done: false });
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    if (stop === null) {
+      if (stops.length > 0) break;
+      continue;
+    }
+    if (stop.done) break;
+    stops.push(
+      stop.backwards ? { name: stop.name, backwards: stop.backwards } : { name: stop.name },
+    );
+  }
+  return stops;
+}

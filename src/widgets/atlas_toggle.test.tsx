@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../config/styles/colors/app_colors';
+import { AppColors, FixedColors, TulvaPalette } from '../config/styles/colors/app_colors';
 import { AtlasToggle } from './atlas_toggle';
 
 jest.mock('expo-haptics', () => ({
@@ -15,12 +15,12 @@ const trackColor = () =>
   StyleSheet.flatten(screen.getByTestId('atlas-toggle-track').props.style).backgroundColor;
 // Animated styles hold animated nodes; their JSON form is the value shown.
 const knobOffset = (): number => {
-  const knob = screen.getByTestId('atlas-toggle-track').children[0] as unknown as {
-    props: { style: object };
-  };
+  const knob = screen.getByTestId('atlas-toggle-knob');
   const style = JSON.parse(JSON.stringify(StyleSheet.flatten(knob.props.style)));
   return style.transform[0].translateX;
 };
+const knobColor = () =>
+  StyleSheet.flatten(screen.getByTestId('atlas-toggle-knob').props.style).backgroundColor;
 const rgba = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, 1)`;
@@ -76,5 +76,20 @@ describe('AtlasToggle', () => {
   ] as const)('enabled and showing %p, the track is %s', (value, color) => {
     render(<AtlasToggle value={value} onChange={() => {}} accessibilityLabel="Favori" />);
     expect(trackColor()).toBe(rgba(AppColors[color]));
+  });
+
+  // The pale on track of high-contrast dark hides a white knob.
+  it.each([
+    [true, 'onPrimary'],
+    [false, 'pureWhite'],
+  ] as const)('in high-contrast dark, showing %p, the knob is %s', (value, color) => {
+    AppColors.apply(TulvaPalette.highContrastDark);
+    try {
+      render(<AtlasToggle value={value} onChange={() => {}} accessibilityLabel="Favori" />);
+      const expected = color === 'pureWhite' ? FixedColors.pureWhite : AppColors.onPrimary;
+      expect(knobColor()).toBe(rgba(expected));
+    } finally {
+      AppColors.apply(TulvaPalette.light);
+    }
   });
 });

@@ -50,6 +50,8 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
 
   const offColor = disabled ? AppColors.gray500 : AppColors.gray300;
   const onColor = disabled ? AppColors.gray500 : AppColors.primary;
+  // On the track the knob is content on primary, so it takes the colour that reads there.
+  const knobOnColor = disabled ? FixedColors.pureWhite : AppColors.onPrimary;
 
   return (
     <Pressable
@@ -81,9 +83,14 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
         ]}
       >
         <Animated.View
+          testID="atlas-toggle-knob"
           style={[
             styles.knob,
             {
+              backgroundColor: on.interpolate({
+                inputRange: [0, 1],
+                outputRange: [FixedColors.pureWhite, knobOnColor],
+              }),
               transform: [
                 {
                   translateX: on.interpolate({ inputRange: [0, 1], outputRange: [0, knobTravel] }),
@@ -110,6 +117,5 @@ const styles = StyleSheet.create({
     width: knob,
     height: knob,
     borderRadius: knob / 2,
-    backgroundColor: FixedColors.pureWhite,
   },
 });

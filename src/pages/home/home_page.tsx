@@ -175,6 +175,7 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
           pages={pages}
           width={width}
           initialIndex={selected}
+          selected={selected}
           height={pagerHeight(
             selectedPage ? heights.get(selectedPage.room.id) : undefined,
             viewportHeight - stripHeight,

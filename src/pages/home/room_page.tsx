@@ -7,6 +7,7 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Device, JsonObject } from '../../data/model/device';
 import type { ScenarioEntry } from '../../data/model/scenario';
 import type { ChangeNotifier } from '../../tools/change_notifier';
+import { setInert } from '../../widgets/inert';
 import { DeviceGrid, type CardHandlers } from './device_grid';
 import type { RoomPage } from './home_view_model';
 import { ScenarioRow } from './scenario_row';
@@ -53,6 +54,8 @@ export function useStatesRevision(
 
 interface Props {
   page: RoomPage;
+  /** Another room is shown: this page is beside it, off the screen. */
+  covered: boolean;
   /** Notified after each Home render; the page follows its room's states through it. */
   builds: ChangeNotifier;
   width: number;
@@ -65,6 +68,7 @@ interface Props {
 /** One room: its scenarios, then its device grid. */
 export const RoomPageView = memo(function RoomPageView({
   page,
+  covered,
   width,
   handlers,
   onRun,
@@ -76,6 +80,9 @@ export const RoomPageView = memo(function RoomPageView({
   const roomId = page.room.id;
   return (
     <View
+      ref={(node: unknown) => setInert(node, covered)}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       style={[styles.page, { width }]}
       onLayout={(event) => onHeight(roomId, event.nativeEvent.layout.height)}
     >

@@ -20,6 +20,8 @@ interface Props {
   width: number;
   /** The selected room when the pager is made; later it follows the pages. */
   initialIndex: number;
+  /** The room shown; the pages beside it are out of the keyboard's and screen reader's reach. */
+  selected: number;
   /** The selected room's page height: the pager is as tall as the page shown. */
   height: number | undefined;
   handlers: CardHandlers;
@@ -39,6 +41,7 @@ const Pager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, re
     pages,
     width,
     initialIndex,
+    selected,
     height,
     handlers,
     builds,
@@ -75,9 +78,10 @@ const Pager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, re
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: RoomPage }) => (
+    ({ item, index }: { item: RoomPage; index: number }) => (
       <RoomPageView
         page={item}
+        covered={index !== selected}
         width={width}
         handlers={handlers}
         builds={builds}
@@ -85,7 +89,7 @@ const Pager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, re
         onHeight={onHeight}
       />
     ),
-    [width, handlers, builds, onRun, onHeight],
+    [width, selected, handlers, builds, onRun, onHeight],
   );
 
   const onMomentumScrollEnd = useCallback(
@@ -99,6 +103,7 @@ const Pager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, re
     <FlatList
       ref={ref}
       data={pages}
+      extraData={selected}
       horizontal
       pagingEnabled
       bounces={false}

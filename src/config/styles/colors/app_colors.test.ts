@@ -60,6 +60,7 @@ describe('the four variants', () => {
     ['success mark', 'success100', ['white']],
     ['warning mark', 'warning100', ['white']],
     ['white knob on the off track', 0xffffffff, ['gray300']],
+    ['knob on the on track', 'onPrimary', ['primary']],
   ];
   const cases = variants.flatMap(([variant, palette]) =>
     controls.map(([use, colour, behind]) => [variant, use, palette, colour, behind] as const),
@@ -72,6 +73,23 @@ describe('the four variants', () => {
         on: name,
         ratio: true,
       });
+    }
+  });
+
+  // Small text and where it is drawn.
+  const texts: [string, PaletteColorName, PaletteColorName[]][] = [
+    ['label of a filled button or selected chip', 'onPrimary', ['primary']],
+    ['dialog action, text button', 'primary', ['white', 'ghostWhite']],
+    ['destructive dialog action', 'error100', ['white']],
+  ];
+  const textCases = variants.flatMap(([variant, palette]) =>
+    texts.map(([use, colour, behind]) => [variant, use, palette, colour, behind] as const),
+  );
+
+  it.each(textCases)('%s: %s reads at 4.5:1', (_v, _use, palette, colour, behind) => {
+    for (const name of behind) {
+      const ratio = contrastRatio(palette[colour], palette[name]);
+      expect({ on: name, ratio: ratio >= 4.5 }).toEqual({ on: name, ratio: true });
     }
   });
 

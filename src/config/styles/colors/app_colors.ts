@@ -103,11 +103,12 @@ export class TulvaPalette {
   });
 
   static readonly dark = new TulvaPalette({
-    primary: 0xff7c6cff,
+    // Light enough for small text on the dark surfaces (4.5:1), so labels on it are dark.
+    primary: 0xff8474ff,
     accent2: 0xff9f93ff,
-    onPrimary: 0xffffffff,
-    lavender: 0x247c6cff,
-    secondary200: 0xff7c6cff,
+    onPrimary: 0xff0f1417,
+    lavender: 0x248474ff,
+    secondary200: 0xff8474ff,
     bgColor: 0xff0f1417,
     grayWeb: 0xff8a9ba5,
     ghostWhite: 0xff0f1417,
@@ -227,7 +228,7 @@ export function contrastRatio(a: number, b: number): number {
   return (high + 0.05) / (low + 0.05);
 }
 
-/** Colours that do not follow the palette (the knob of a switch, snack bar text in light mode). */
+/** Colours that do not follow the palette (the knob of an off switch, snack bar text in light mode). */
 export const FixedColors = Object.freeze({
   pureWhite: '#FFFFFF',
   pureBlack: '#000000',
