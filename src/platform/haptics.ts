@@ -1,11 +1,21 @@
 import * as Haptics from 'expo-haptics';
 
-// Feedback is a nicety: a device without a vibrator, or a browser outside a gesture, just stays still.
+import { log } from './log';
+
+let reported = false;
+
+// Feedback is a nicety: a device without a vibrator, or a browser outside a gesture, just stays
+// still; the first failure goes to the log so a developer can see why nothing vibrates.
 function quietly(run: () => Promise<void>): void {
+  const report = (error: unknown) => {
+    if (reported) return;
+    reported = true;
+    log.warn('haptic feedback unavailable', error);
+  };
   try {
-    run().catch(() => undefined);
-  } catch {
-    // Synchronous failure of the native module: ignore it the same way.
+    run().catch(report);
+  } catch (error) {
+    report(error);
   }
 }
 

@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { lightImpact } from '../platform/haptics';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -64,7 +64,7 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
       disabled={disabled}
       onPress={() => {
         if (!onChange) return;
-        Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+        lightImpact();
         onChange(!value);
       }}
       {...spaceToggles(disabled || !onChange ? undefined : () => onChange(!value))}
