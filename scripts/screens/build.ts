@@ -1,7 +1,7 @@
 // The web export of a checkout, built against the hub the screenshots are taken with.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { root } from './worktree';
@@ -54,6 +54,21 @@ export async function exportWeb(
     process.stderr.write(log.split('\n').slice(-30).join('\n') + '\n');
     throw new Error(`the web export failed (exit ${code}); full output in ${logFile}`);
   }
+  await checkHubAddress(distDir, hubUrl);
   await writeFile(stamp, hubUrl);
   return distDir;
+}
+
+/** A bundle that names no hub of ours would photograph the unreachable-hub page on every screen. */
+async function checkHubAddress(distDir: string, hubUrl: string): Promise<void> {
+  const scripts = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const files = (await readdir(scripts).catch(() => [] as string[])).filter((name) =>
+    name.endsWith('.js'),
+  );
+  for (const file of files) {
+    if ((await readFile(path.join(scripts, file), 'utf8')).includes(hubUrl)) return;
+  }
+  throw new Error(
+    `no script of ${distDir} names ${hubUrl}: does this ref read EXPO_PUBLIC_HUB_URL?`,
+  );
 }
