@@ -17,7 +17,7 @@ import { captureAll, palettes, type Shot } from './capture';
 import { diffPngs } from './compare';
 import { screenList } from './screens';
 import { verdict, type Cell, type Outcome } from './table';
-import { checkOut, root, type Checkout } from './worktree';
+import { checkOut, commitOf, root, type Checkout } from './worktree';
 
 const usage = `usage: npm run screens -- <refA> <refB> [--threshold <percent>] [--keep]
   --threshold  share of changed pixels above which an image differs (default 0.1)
@@ -128,9 +128,27 @@ async function main(): Promise<number> {
   const servers: StaticServer[] = [];
   const hubLog = createWriteStream(path.join(outDir, 'hub.log'));
   let hub: Hub | undefined;
+  let cleaned: Promise<void> | undefined;
+  const cleanUp = () =>
+    (cleaned ??= (async () => {
+      await Promise.all(servers.map((server) => server.close()));
+      await hub?.close();
+      hubLog.end();
+      if (options.keep) return;
+      const distinct = checkouts.filter(
+        (checkout, index) => checkouts.findIndex((other) => other.dir === checkout.dir) === index,
+      );
+      for (const checkout of distinct) await checkout.remove();
+    })());
+  // Ctrl-C leaves no checkout behind in git's list of worktrees.
+  const interrupted = () => void cleanUp().finally(() => process.exit(130));
+  process.once('SIGINT', interrupted).once('SIGTERM', interrupted);
   try {
     for (const ref of options.refs) {
-      const checkout = await checkOut(ref, options.keep);
+      // Two names of one commit share its checkout and its build.
+      const sha = await commitOf(ref);
+      const earlier = checkouts.find((done) => done.sha === sha);
+      const checkout = earlier ? { ...earlier, ref } : await checkOut(ref, options.keep);
       checkouts.push(checkout);
       say(`${ref} is ${checkout.sha.slice(0, 10)}, checked out in ${checkout.dir}`);
     }
@@ -151,7 +169,8 @@ async function main(): Promise<number> {
     for (const [index, checkout] of checkouts.entries()) {
       const since = Date.now();
       const logFile = path.join(outDir, `export-${sides[index]}.log`);
-      const dist = await exportWeb(checkout.dir, hub.url, logFile, options.keep);
+      const again = checkouts.findIndex((done) => done.dir === checkout.dir) < index;
+      const dist = await exportWeb(checkout.dir, hub.url, logFile, options.keep || again);
       servers.push(await serveStatic(dist));
       say(`${checkout.ref} built in ${seconds(since)}, served on ${servers[index]?.url}`);
     }
@@ -195,10 +214,7 @@ async function main(): Promise<number> {
     say(`images in ${path.relative(root, outDir)}; whole run ${seconds(started)}`);
     return result.differing.length > 0 ? 1 : 0;
   } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    await hub?.close();
-    hubLog.end();
-    if (!options.keep) for (const checkout of checkouts) await checkout.remove();
+    await cleanUp();
   }
 }
 

@@ -1,7 +1,7 @@
 // A git ref checked out beside this one, built with this checkout's installed packages.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -78,22 +78,29 @@ async function linkNodeModules(target: string): Promise<void> {
   await exec('cp', ['-al', ...entries.map((name) => path.join(source, name)), target]);
 }
 
+export async function commitOf(ref: string): Promise<string> {
+  try {
+    return await git(['rev-parse', '--verify', `${ref}^{commit}`]);
+  } catch {
+    throw new Error(`"${ref}" names no commit of this repository`);
+  }
+}
+
 /**
  * Checks out `ref` under the system's temporary folder with node_modules linked in. With `keep`,
  * a checkout left by an earlier run of the same commit is reused, its build with it.
  */
 export async function checkOut(ref: string, keep: boolean): Promise<Checkout> {
-  let sha: string;
-  try {
-    sha = await git(['rev-parse', '--verify', `${ref}^{commit}`]);
-  } catch {
-    throw new Error(`"${ref}" names no commit of this repository`);
-  }
+  const sha = await commitOf(ref);
   await checkLock(ref, sha);
-  const dir = path.join(os.tmpdir(), 'tulva-screens', sha.slice(0, 12));
+  // A kept checkout has a fixed place, so the next run finds it; any other has a folder of its own.
+  const parent = keep
+    ? path.join(os.tmpdir(), 'tulva-screens')
+    : await mkdtemp(path.join(os.tmpdir(), 'tulva-screens-'));
+  const dir = path.join(parent, sha.slice(0, 12));
   const remove = async () => {
     await git(['worktree', 'remove', '--force', dir]).catch(() => undefined);
-    await rm(dir, { recursive: true, force: true });
+    await rm(keep ? dir : parent, { recursive: true, force: true });
     await git(['worktree', 'prune']);
   };
   const ready = existsSync(path.join(dir, 'node_modules')) && existsSync(path.join(dir, '.git'));
@@ -101,7 +108,7 @@ export async function checkOut(ref: string, keep: boolean): Promise<Checkout> {
     return { ref, sha, dir, remove };
   }
   await remove();
-  await mkdir(path.dirname(dir), { recursive: true });
+  await mkdir(parent, { recursive: true });
   await git(['worktree', 'add', '--detach', dir, sha]);
   await linkNodeModules(path.join(dir, 'node_modules'));
   return { ref, sha, dir, remove };
