@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { demo, phone } from '../../e2e/config';
+import { highContrastKey, themeModeKey } from '../../src/config/theme_controller';
 import { homeReady, screenList, type Screen } from './screens';
 
 export interface Palette {
@@ -31,8 +32,8 @@ const settleTimeoutMs = 20_000;
 function initScript(palette: Palette, startsAt: number): string {
   return `(() => {
   if (window.location.protocol !== 'http:') return;
-  localStorage.setItem('theme_mode', ${JSON.stringify(palette.mode)});
-  localStorage.setItem('high_contrast', ${JSON.stringify(String(palette.highContrast))});
+  localStorage.setItem(${JSON.stringify(themeModeKey)}, ${JSON.stringify(palette.mode)});
+  localStorage.setItem(${JSON.stringify(highContrastKey)}, ${JSON.stringify(String(palette.highContrast))});
   const RealDate = Date;
   const offset = ${startsAt} - RealDate.now();
   const now = () => RealDate.now() + offset;
@@ -76,8 +77,15 @@ async function settledShot(page: Page, shown: Locator): Promise<{ png: Buffer; n
   }
 }
 
-const firstLine = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? 'failed';
+const terminalColours = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+/** Playwright's first line says what timed out, its call log what it was waiting for. */
+function whatFailed(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const lines = text.replace(terminalColours, '').split('\n');
+  const waitedFor = lines.map((line) => /waiting for (.*)$/.exec(line)?.[1]).find(Boolean);
+  return [lines[0] ?? 'failed', waitedFor && `waiting for ${waitedFor}`].filter(Boolean).join(', ');
+}
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(demo.email);
@@ -96,7 +104,7 @@ async function shoot(context: BrowserContext, screen: Screen): Promise<Shot> {
     }
     return await settledShot(page, await screen.open(page));
   } catch (error) {
-    return { skipped: firstLine(error) };
+    return { skipped: whatFailed(error) };
   } finally {
     await page.close();
   }
@@ -128,7 +136,7 @@ export async function captureAll(
       await page.goto('/');
       await signIn(page);
     } catch (error) {
-      signedIn = `sign-in failed: ${firstLine(error)}`;
+      signedIn = `sign-in failed: ${whatFailed(error)}`;
     } finally {
       await page.close();
     }
