@@ -8,7 +8,7 @@ import type { Room } from '../../data/model/room';
 import { IconButton, SectionHeader } from './home_header';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 
-export const stripHeight = 102;
+export const stripHeight = 110;
 const chipMs = 200;
 
 interface Props {
@@ -123,7 +123,7 @@ function Chip({
 
 const styles = StyleSheet.create({
   strip: { height: stripHeight, paddingTop: 12 },
-  chips: { height: 42, flexGrow: 0, marginTop: 8 },
+  chips: { height: 48, flexGrow: 0, marginTop: 8 },
   chipsContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   chip: { height: 44, borderRadius: 22, paddingHorizontal: 16, justifyContent: 'center' },
 });
