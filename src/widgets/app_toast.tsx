@@ -159,9 +159,11 @@ export function ToastHost() {
   }, [handle]);
 
   const bottom = (insets?.bottom ?? 0) + clearance + 16;
+  // No empty layer over the screen between toasts: assistive tools would take it for a cover.
+  if (!toast) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {toast && <ToastCard key={toast.id} toast={toast} bottom={bottom} />}
+      <ToastCard key={toast.id} toast={toast} bottom={bottom} />
     </View>
   );
 }
