@@ -80,8 +80,15 @@ describe('the four variants', () => {
   const texts: [string, PaletteColorName, PaletteColorName[]][] = [
     ['label of a filled button or selected chip', 'onPrimary', ['primary']],
     ['dialog action, text button', 'primary', ['white', 'ghostWhite']],
-    ['destructive dialog action', 'error100', ['white']],
+    ['destructive dialog action', 'error100', ['white', 'ghostWhite']],
   ];
+  // A translucent tint drawn over an opaque surface, as the screen shows it.
+  const over = (tint: number, surface: number): number => {
+    const alpha = (tint >>> 24) / 255;
+    const mix = (shift: number) =>
+      Math.round(((tint >>> shift) & 0xff) * alpha + ((surface >>> shift) & 0xff) * (1 - alpha));
+    return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+  };
   const textCases = variants.flatMap(([variant, palette]) =>
     texts.map(([use, colour, behind]) => [variant, use, palette, colour, behind] as const),
   );
@@ -92,6 +99,16 @@ describe('the four variants', () => {
       expect({ on: name, ratio: ratio >= 4.5 }).toEqual({ on: name, ratio: true });
     }
   });
+
+  it.each(variants)(
+    '%s: a selected chip or state word reads at 4.5:1 on its tint',
+    (_n, palette) => {
+      for (const surface of ['white', 'ghostWhite'] as const) {
+        const ratio = contrastRatio(palette.primary, over(palette.lavender, palette[surface]));
+        expect({ on: surface, ratio: ratio >= 4.5 }).toEqual({ on: surface, ratio: true });
+      }
+    },
+  );
 
   it.each(variants)('%s: the sign-up label reads at 4.5:1 on its dark button', (_name, palette) => {
     expect(contrastRatio(0xffffffff, palette.bgColor)).toBeGreaterThanOrEqual(4.5);

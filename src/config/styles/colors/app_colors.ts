@@ -104,11 +104,12 @@ export class TulvaPalette {
 
   static readonly dark = new TulvaPalette({
     // Light enough for small text on the dark surfaces (4.5:1), so labels on it are dark.
-    primary: 0xff8474ff,
+    primary: 0xff9484ff,
     accent2: 0xff9f93ff,
     onPrimary: 0xff0f1417,
-    lavender: 0x248474ff,
-    secondary200: 0xff8474ff,
+    // Faint enough that primary text on the tint still reads at 4.5:1.
+    lavender: 0x1a9484ff,
+    secondary200: 0xff9484ff,
     bgColor: 0xff0f1417,
     grayWeb: 0xff8a9ba5,
     ghostWhite: 0xff0f1417,
@@ -148,8 +149,9 @@ export class TulvaPalette {
     white: 0xffffffff,
     black: 0xff000000,
     snackBarBackground: 0xff101418,
-    error100: 0xffc24400,
-    error500: 0x2ec24400,
+    // Dark enough for small text on the grey page as well as on white.
+    error100: 0xffa83a00,
+    error500: 0x2ea83a00,
     success100: 0xff00795c,
     warning100: 0xff7a6000,
     warningSoft: 0x2e7a6000,
