@@ -1,14 +1,17 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScenarioEntry } from '../../data/model/scenario';
 import type { HomeInputs } from '../../navigation/page_descriptors';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
-import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
-import { showFavoritesSheet } from '../../widgets/favorites_sheet';
-import { showReorderSheet } from '../../widgets/reorder_sheet';
-import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
+import {
+  askScenarioVariables,
+  showDeviceEditSheet,
+  showFavoritesSheet,
+  showReorderSheet,
+} from '../../widgets/lazy_sheets';
 import { useViewModel } from '../../widgets/use_view_model';
+import { prefetchAfterStart } from '../start_prefetch';
 import { useHomeCommitCounter } from './bench_counter';
 import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
@@ -48,6 +51,10 @@ export function HomePage(props: HomeInputs) {
   // After each render with new inputs: the pages and favourites whose states changed redraw.
   useLayoutEffect(() => viewModel.builds.notifyListeners());
   const face = viewModel.face;
+  // Once the first cards (or what stands in for them) are drawn, the rest of the app is fetched.
+  useEffect(() => {
+    if (face !== 'loading') prefetchAfterStart();
+  }, [face]);
   if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} />;
 }
