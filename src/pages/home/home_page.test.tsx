@@ -17,6 +17,9 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// The rest of the app, fetched once the home is drawn, is not what these tests are about.
+jest.mock('../start_prefetch', () => ({ prefetchAfterStart: () => {} }));
+
 // Every shell card drawn, by title: the render counter of the cards.
 const drawn: string[] = [];
 jest.mock('../../widgets/devices_cards/device_card_shell', () => {
@@ -30,9 +33,10 @@ jest.mock('../../widgets/devices_cards/device_card_shell', () => {
   };
 });
 
-// The sheets the page opens, as a user would answer them: dismissed.
+// The sheets the page opens, as a user would answer them: dismissed. They come with the fetched
+// part of the app, of which nothing else plays a role here.
 const mockSheets = { favorites: jest.fn(async () => undefined) };
-jest.mock('../../widgets/favorites_sheet', () => ({
+jest.mock('../../off_start_chunk', () => ({
   showFavoritesSheet: () => mockSheets.favorites(),
 }));
 
