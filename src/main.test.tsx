@@ -15,8 +15,6 @@ jest.mock('./platform/secure_store', () => {
   };
   return { secureStore: store, asked };
 });
-// The fetch of the rest of the app after the first screen is another test's concern.
-jest.mock('./pages/start_prefetch', () => ({ prefetchAfterStart: () => {} }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: () => [true, null],

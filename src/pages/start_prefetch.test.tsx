@@ -1,6 +1,7 @@
 import { offStart, signIn } from '../app_chunks';
 import { prefetchAfterStart } from './start_prefetch';
 
+jest.unmock('./start_prefetch');
 jest.mock('../app_chunks', () => ({
   offStart: { loaded: null, load: jest.fn(() => Promise.resolve({})) },
   signIn: { loaded: null, load: jest.fn(() => Promise.resolve({})) },

@@ -17,9 +17,6 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
-// The rest of the app, fetched once the home is drawn, is not what these tests are about.
-jest.mock('../start_prefetch', () => ({ prefetchAfterStart: () => {} }));
-
 // Every shell card drawn, by title: the render counter of the cards.
 const drawn: string[] = [];
 jest.mock('../../widgets/devices_cards/device_card_shell', () => {
