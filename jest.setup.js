@@ -19,3 +19,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The fetch of the rest of the app once a first screen is drawn would load all of it into every
+// screen's test; its own test and the tests that open a sheet or page load what they use.
+jest.mock('./src/pages/start_prefetch', () => ({ prefetchAfterStart: () => {} }));

@@ -1,19 +1,21 @@
 import type { PageDescriptor } from '../navigation/page_descriptors';
 import { ErrorBoundary, PageFallback } from '../widgets/error_boundary';
-import { DevicePage } from './device/device_page';
-import { ForgotPasswordPage } from './forgot_password/forgot_password_page';
 import { HubUnreachablePage } from './hub_unreachable/hub_unreachable_page';
+import {
+  DevicePage,
+  ForgotPasswordPage,
+  LoginPage,
+  MembersPage,
+  PairingPage,
+  RegisterPage,
+  ScenarioEditorPage,
+  ScenarioWizardPage,
+  VerifyEmailPage,
+} from './lazy_pages';
 import { LoadingPage } from './loading_page';
-import { LoginPage } from './login/login_page';
-import { MembersPage } from './members/members_page';
 import { NoBoxPage } from './no_box/no_box_page';
-import { PairingPage } from './pairing/pairing_page';
-import { RegisterPage } from './register/register_page';
-import { ScenarioEditorPage } from './scenarios/scenario_editor_page';
-import { ScenarioWizardPage } from './scenarios/scenario_wizard_page';
 import { MainShell } from './shell/main_shell';
 import { UpdateRequiredPage } from './update_required/update_required_page';
-import { VerifyEmailPage } from './verify/verify_email_page';
 
 // Pages drawn above the stack's root, which the fallback can leave the way their back arrow does.
 const above = new Set<PageDescriptor['kind']>([

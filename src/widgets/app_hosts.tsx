@@ -1,8 +1,6 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-
 import { PickerHost } from '../platform/date_time_picker';
 import { DialogHost } from './dialog_host';
-import { SheetHost } from './sheet_host';
+import { LazySheetStack } from './sheet_stack_loader';
 import { ToastHost } from './app_toast';
 
 /**
@@ -13,9 +11,7 @@ import { ToastHost } from './app_toast';
 export function AppHosts() {
   return (
     <>
-      <BottomSheetModalProvider>
-        <SheetHost />
-      </BottomSheetModalProvider>
+      <LazySheetStack />
       <DialogHost />
       <PickerHost />
       <ToastHost />

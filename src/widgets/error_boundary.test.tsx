@@ -27,6 +27,11 @@ jest.mock('../pages/device/device_page', () => {
   };
 });
 
+// The rest of the fetched part of the app plays no role here.
+jest.mock('../off_start_chunk', () => ({
+  DevicePage: jest.requireMock('../pages/device/device_page').DevicePage,
+}));
+
 jest.mock('../pages/no_box/no_box_page', () => ({
   NoBoxPage: () => {
     throw new RangeError('Maximum call stack size exceeded');
@@ -61,7 +66,7 @@ it('draws a card that fails in its own place, the other cards as usual, and logs
   ]);
 });
 
-it('puts a readable page in place of one that fails, with a way back and a retry', () => {
+it('puts a readable page in place of one that fails, with a way back and a retry', async () => {
   const onBack = jest.fn(() => true);
   const page = {
     kind: 'device' as const,
@@ -70,14 +75,15 @@ it('puts a readable page in place of one that fails, with a way back and a retry
     inputs: { viewModel: {} as DeviceViewModel },
   };
   render(<PageView page={page} onBack={onBack} />);
-  expect(screen.getByText('Affichage impossible')).toBeTruthy();
+  // The device page comes with the part of the app fetched after the start.
+  expect(await screen.findByText('Affichage impossible')).toBeTruthy();
   expect(logged[0]?.slice(0, 2)).toEqual(['error', 'page device: render failed']);
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(onBack).toHaveBeenCalledTimes(1);
 
   failing.page = false;
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  expect(screen.getByText('Plafonnier')).toBeTruthy();
+  expect(await screen.findByText('Plafonnier')).toBeTruthy();
 });
 
 it('leaves a root page that keeps failing by signing out', () => {

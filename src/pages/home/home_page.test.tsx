@@ -30,9 +30,10 @@ jest.mock('../../widgets/devices_cards/device_card_shell', () => {
   };
 });
 
-// The sheets the page opens, as a user would answer them: dismissed.
+// The sheets the page opens, as a user would answer them: dismissed. They come with the fetched
+// part of the app, of which nothing else plays a role here.
 const mockSheets = { favorites: jest.fn(async () => undefined) };
-jest.mock('../../widgets/favorites_sheet', () => ({
+jest.mock('../../off_start_chunk', () => ({
   showFavoritesSheet: () => mockSheets.favorites(),
 }));
 
@@ -145,6 +146,33 @@ describe('HomePage', () => {
     render(<HomePage {...inputs} />);
     fireEvent.press(screen.getByRole('button', { name: /^Lampe d1/ }));
     expect(inputs.onOpenDevice).toHaveBeenCalledWith(device);
+  });
+
+  it('selects a tapped chip at once and keeps it while the pages pass the rooms in between', () => {
+    const { useCases } = fakeUseCases();
+    const names = ['Salon', 'Cuisine', 'Chambre', 'Bureau', 'Jardin'];
+    const rooms = names.map((name, r) => new Room(`r${r}`, name, [lamp(`d${r}`)]));
+    render(<HomePage {...inputsFor(rooms, useCases)} />);
+    const selected = () =>
+      names.filter((name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected);
+    const pager = screen.UNSAFE_root.find((node) => node.props.pagingEnabled === true);
+    // Offsets between two pages, which never count as resting on one.
+    const glideTo = (page: number) =>
+      fireEvent.scroll(pager, {
+        nativeEvent: {
+          contentOffset: { x: page * pager.props.getItemLayout(null, 1).length - 10 },
+        },
+      });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Jardin' }));
+    expect(selected()).toEqual(['Jardin']);
+    for (const page of [1, 2, 3, 4]) {
+      glideTo(page);
+      expect(selected()).toEqual(['Jardin']);
+    }
+    // Once there, the pages follow the finger again.
+    glideTo(2);
+    expect(selected()).toEqual(['Chambre']);
   });
 
   it('follows the live status while there is no room', async () => {

@@ -1,14 +1,17 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScenarioEntry } from '../../data/model/scenario';
 import type { HomeInputs } from '../../navigation/page_descriptors';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
-import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
-import { showFavoritesSheet } from '../../widgets/favorites_sheet';
-import { showReorderSheet } from '../../widgets/reorder_sheet';
-import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
+import {
+  askScenarioVariables,
+  showDeviceEditSheet,
+  showFavoritesSheet,
+  showReorderSheet,
+} from '../../widgets/lazy_sheets';
 import { useViewModel } from '../../widgets/use_view_model';
+import { prefetchAfterStart } from '../start_prefetch';
 import { useHomeCommitCounter } from './bench_counter';
 import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
@@ -48,6 +51,10 @@ export function HomePage(props: HomeInputs) {
   // After each render with new inputs: the pages and favourites whose states changed redraw.
   useLayoutEffect(() => viewModel.builds.notifyListeners());
   const face = viewModel.face;
+  // Once the first cards (or what stands in for them) are drawn, the rest of the app is fetched.
+  useEffect(() => {
+    if (face !== 'loading') prefetchAfterStart();
+  }, [face]);
   if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} />;
 }
@@ -98,7 +105,9 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
     chipWidths.current[part] = size;
   }, []);
 
-  const onMove = useCallback(
+  // The strip follows the selection; set to where a chip tap sends the pages.
+  const glide = useRef<{ from: number; to: number } | null>(null);
+  const selectAndFollow = useCallback(
     (index: number) => {
       if (!viewModel.selectRoom(index)) return;
       const { layout, content } = chipWidths.current;
@@ -107,20 +116,42 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
     },
     [viewModel],
   );
+  const onMove = useCallback(
+    (index: number) => {
+      // The rooms the pages pass on their way to a tapped chip are not selected one by one: the
+      // strip would restart its scroll at each and keep moving under the next tap.
+      const path = glide.current;
+      if (path !== null) {
+        if (index === path.to) glide.current = null;
+        if (index === path.to || between(index, path.from, path.to)) return;
+        glide.current = null;
+      }
+      selectAndFollow(index);
+    },
+    [selectAndFollow],
+  );
   const onSettle = useCallback(
     (index: number) => {
       const before = viewModel.lastTabIndex;
+      glide.current = null;
+      selectAndFollow(index);
       viewModel.roomSettled(index);
       // The room's page is built afresh; bring its top under the pinned strip.
       if (viewModel.lastTabIndex !== before && outerY.current > headerHeight.current) {
         outer.current?.scrollTo({ y: headerHeight.current, animated: false });
       }
     },
-    [viewModel],
+    [viewModel, selectAndFollow],
   );
-  const onChip = useCallback((index: number) => {
-    pager.current?.scrollToIndex({ index, animated: true });
-  }, []);
+  const onChip = useCallback(
+    (index: number) => {
+      const from = viewModel.selectedRoom;
+      glide.current = index === from ? null : { from, to: index };
+      selectAndFollow(index);
+      pager.current?.scrollToIndex({ index, animated: true });
+    },
+    [viewModel, selectAndFollow],
+  );
 
   const pages = viewModel.roomPages;
   const selected = viewModel.selectedRoom;
@@ -190,6 +221,11 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
       </ScrollView>
     </View>
   );
+}
+
+/** Whether index lies from `from` (included) towards `to` (excluded). */
+function between(index: number, from: number, to: number): boolean {
+  return from < to ? index >= from && index < to : index <= from && index > to;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
@@ -10,6 +11,7 @@ import {
 } from '../../widgets/blocking_page_layout';
 import { CustomButton } from '../../widgets/custom_button';
 import { InvitationCard, TextButton } from '../../widgets/invitation_card';
+import { prefetchAfterStart } from '../start_prefetch';
 
 /** The home stage while no box is open: the invitations received, or the way to pair a box. */
 export function NoBoxPage({
@@ -21,6 +23,8 @@ export function NoBoxPage({
   onLogout,
 }: NoBoxInputs) {
   useTheme();
+  // The pairing page is a tap away: fetched once this page is drawn.
+  useEffect(() => prefetchAfterStart(), []);
   const invited = invitations.length > 0;
   return (
     <BlockingPageLayout>

@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
 import { useViewModel } from '../../widgets/use_view_model';
 import { PlanningCard } from './planning_card';
-import { showPlanningEditSheet } from './planning_sheet';
+import { showPlanningEditSheet } from '../../widgets/lazy_sheets';
 import { type PlanningsPorts, PlanningsViewModel } from './plannings_view_model';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 

@@ -20,9 +20,11 @@ import {
 } from '../../data/model/scenario';
 import type { ScenariosInputs } from '../../navigation/page_descriptors';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
-import { showIconPickerSheet } from '../../widgets/icon_picker_sheet';
-import { showReorderSheet } from '../../widgets/reorder_sheet';
-import { askScenarioVariables } from '../../widgets/scenario_run_sheet';
+import {
+  askScenarioVariables,
+  showIconPickerSheet,
+  showReorderSheet,
+} from '../../widgets/lazy_sheets';
 import { useViewModel } from '../../widgets/use_view_model';
 import { AddButton, HeaderIconButton, JeedomScenarioCard, ScenarioCard } from './scenario_cards';
 import { type ScenariosPorts, ScenariosViewModel } from './scenarios_view_model';

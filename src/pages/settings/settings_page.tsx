@@ -12,7 +12,7 @@ import { InvitationCard } from '../../widgets/invitation_card';
 import { useViewModel } from '../../widgets/use_view_model';
 import { ActionRow, BoxRow, Heading, SectionCard, SettingsRow } from './settings_rows';
 import { HighContrastRow, ThemeSelector } from './settings_appearance';
-import { showNameSheet } from './settings_name_sheet';
+import { showNameSheet } from '../../widgets/lazy_sheets';
 import { boxShownOnline, type SettingsUi, SettingsViewModel } from './settings_view_model';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';

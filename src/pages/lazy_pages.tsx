@@ -1,0 +1,14 @@
+// The pages off the path of a stored session, each fetched with its chunk on first show or by
+// the prefetch.
+import { offStart, signIn } from '../app_chunks';
+import { lazyPage } from './lazy_page';
+
+export const LoginPage = lazyPage(signIn, (m) => m.LoginPage);
+export const RegisterPage = lazyPage(signIn, (m) => m.RegisterPage);
+export const VerifyEmailPage = lazyPage(signIn, (m) => m.VerifyEmailPage);
+export const ForgotPasswordPage = lazyPage(signIn, (m) => m.ForgotPasswordPage);
+export const DevicePage = lazyPage(offStart, (m) => m.DevicePage);
+export const ScenarioEditorPage = lazyPage(offStart, (m) => m.ScenarioEditorPage);
+export const ScenarioWizardPage = lazyPage(offStart, (m) => m.ScenarioWizardPage);
+export const PairingPage = lazyPage(offStart, (m) => m.PairingPage);
+export const MembersPage = lazyPage(offStart, (m) => m.MembersPage);
