@@ -5,6 +5,7 @@ import {
   BottomSheetHandle,
   type BottomSheetHandleProps,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -93,7 +94,10 @@ export function showSheet<T>(
   });
 }
 
-/** The root's sheet host: mount it once inside BottomSheetModalProvider. */
+/**
+ * The root's sheet host: mount it once. The sheet library's layer comes only with a sheet, so no
+ * empty full-screen layer sits over the app between sheets (assistive tools take it for a cover).
+ */
 export function SheetHost() {
   const [requests, setRequests] = useState<SheetRequest[]>([]);
   const live = useRef<SheetRequest[]>([]);
@@ -116,12 +120,13 @@ export function SheetHost() {
     setRequests(live.current);
   }, []);
 
+  if (requests.length === 0) return null;
   return (
-    <>
+    <BottomSheetModalProvider>
       {requests.map((request) => (
         <SheetModal key={request.id} request={request} onGone={remove} />
       ))}
-    </>
+    </BottomSheetModalProvider>
   );
 }
 

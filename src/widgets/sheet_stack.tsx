@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect } from 'react';
 
 import { SheetHost } from './sheet_host';
@@ -6,10 +5,10 @@ import { SheetHost } from './sheet_host';
 /** The sheet library and its host, fetched apart from the start of the app. */
 export function SheetStack({ onReady }: { onReady: () => void }) {
   return (
-    <BottomSheetModalProvider>
+    <>
       <SheetHost />
       <ReadySignal onReady={onReady} />
-    </BottomSheetModalProvider>
+    </>
   );
 }
 
