@@ -12,7 +12,16 @@ jest.mock('expo-font', () => ({
 }));
 // The Home tab is tested on its own; here it only has to be there.
 jest.mock('../home/home_page', () => ({ HomePage: () => null }));
-jest.mock('../scenarios/scenarios_page', () => ({ ScenariosPage: () => null }));
+const mockScenarioMounts = { count: 0 };
+jest.mock('../scenarios/scenarios_page', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ScenariosPage: () => {
+      useState(() => ++mockScenarioMounts.count);
+      return null;
+    },
+  };
+});
 jest.mock('../plannings/plannings_page', () => ({ PlanningsPage: () => null }));
 jest.mock('../settings/settings_page', () => ({ SettingsPage: () => null }));
 
@@ -64,4 +73,14 @@ it('follows the connection of a new live session given on a rebuild', async () =
     await Promise.resolve();
   });
   expect(screen.queryByText('Connexion au serveur perdue')).toBeNull();
+});
+
+it('draws a tab from its first visit on and keeps it drawn after', () => {
+  mockScenarioMounts.count = 0;
+  render(<MainShell {...shellInputs(true)} />);
+  expect(mockScenarioMounts.count).toBe(0);
+  fireEvent.press(screen.getByRole('tab', { name: 'Scénarios' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Scénarios' }));
+  expect(mockScenarioMounts.count).toBe(1);
 });

@@ -2,7 +2,7 @@ import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import House from 'lucide-react-native/icons/house';
 import Settings from 'lucide-react-native/icons/settings';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,6 +77,10 @@ export function MainShell(props: ShellInputs) {
     vm.follow({ boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline });
   }, [vm, boxStatusEvents, connectionStatusEvents, connectionStatus, boxOnline]);
 
+  // A tab is drawn from its first visit on, so the start draws the home alone.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([vm.tab]));
+  if (!visited.has(vm.tab)) setVisited(new Set(visited).add(vm.tab));
+
   const pages: ReactNode[] = [
     <HomePage key="home" {...props.home} />,
     <ScenariosPage key="scenarios" {...props.scenarios} />,
@@ -93,6 +97,7 @@ export function MainShell(props: ShellInputs) {
       <View style={styles.body}>
         <CustomBackgroundWithSVG />
         {pages.map((page, index) => {
+          if (!visited.has(index)) return null;
           const shown = index === vm.tab;
           return (
             <View
