@@ -37,6 +37,9 @@ jest.mock('../../off_start_chunk', () => ({
   showFavoritesSheet: () => mockSheets.favorites(),
 }));
 
+const mockPrefetch = jest.fn();
+jest.mock('../start_prefetch', () => ({ prefetchAfterStart: () => mockPrefetch() }));
+
 const light = 'action.devices.types.LIGHT';
 const onOff = 'action.devices.traits.OnOff';
 
@@ -204,5 +207,32 @@ describe('HomePage', () => {
     });
     expect(mockSheets.favorites).toHaveBeenCalledTimes(1);
     expect(inputs.onSavePrefs).not.toHaveBeenCalled();
+  });
+
+  describe('fetches the rest of the app', () => {
+    beforeEach(() => {
+      mockPrefetch.mockClear();
+      jest.useFakeTimers();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('once the first states are drawn, not when the configuration comes', () => {
+      const rooms = [new Room('r1', 'Salon', [lamp('d1', { states: null })])];
+      const inputs = inputsFor(rooms, fakeUseCases().useCases);
+      const view = render(<HomePage {...inputs} />);
+      expect(mockPrefetch).not.toHaveBeenCalled();
+      mergeStates(new DeviceIndex(rooms), { d1: { on: true } });
+      view.rerender(<HomePage {...inputs} />);
+      expect(mockPrefetch).toHaveBeenCalled();
+    });
+
+    it('anyway when no state comes', () => {
+      const rooms = [new Room('r1', 'Salon', [lamp('d1', { states: null })])];
+      render(<HomePage {...inputsFor(rooms, fakeUseCases().useCases)} />);
+      act(() => jest.advanceTimersByTime(2900));
+      expect(mockPrefetch).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(200));
+      expect(mockPrefetch).toHaveBeenCalled();
+    });
   });
 });

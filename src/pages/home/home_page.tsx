@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { allDevicesOf } from '../../data/model/room';
 import type { ScenarioEntry } from '../../data/model/scenario';
 import type { HomeInputs } from '../../navigation/page_descriptors';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
@@ -21,6 +22,9 @@ import { chipScrollOffset, HomeViewModel, type HomePorts, type RoomPage } from '
 import { RoomPager } from './room_pager';
 import { RoomStrip } from './room_strip';
 import { runUserAction } from '../../widgets/user_action';
+
+/** How long the rest of the app waits for the first states before it is fetched anyway. */
+const statesWaitMs = 3000;
 
 const homePorts: HomePorts = {
   toast: (message, type) => showAppToast(message, AppToastType[type]),
@@ -51,10 +55,23 @@ export function HomePage(props: HomeInputs) {
   // After each render with new inputs: the pages and favourites whose states changed redraw.
   useLayoutEffect(() => viewModel.builds.notifyListeners());
   const face = viewModel.face;
-  // Once the first cards (or what stands in for them) are drawn, the rest of the app is fetched.
+  // Once the first cards show their states (or what stands in for them is drawn), the rest of the
+  // app is fetched: not earlier, so the states frame has the network to itself.
+  const devices = face === 'page' ? allDevicesOf(viewModel.rooms) : [];
+  const firstCardsDrawn =
+    face === 'page'
+      ? devices.length === 0 || devices.some((device) => device.states !== null)
+      : face !== 'loading';
   useEffect(() => {
-    if (face !== 'loading') prefetchAfterStart();
-  }, [face]);
+    if (firstCardsDrawn) {
+      prefetchAfterStart();
+      return;
+    }
+    if (face !== 'page') return;
+    // States that never come (a box gone quiet) do not hold the rest of the app back.
+    const late = setTimeout(() => prefetchAfterStart(), statesWaitMs);
+    return () => clearTimeout(late);
+  }, [face, firstCardsDrawn]);
   if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} />;
 }
