@@ -7,6 +7,7 @@ import {
   misnamedControls,
   palettes,
   smallTargets,
+  unmeasuredTexts,
   usePalette,
   type Finding,
 } from './a11y_support';
@@ -169,6 +170,7 @@ interface Row {
   findings: Finding[];
   small: string[];
   misnamed: string[];
+  unmeasured: string[];
 }
 
 async function check(page: Page, screen: string, settled: Locator, rows: Row[]): Promise<void> {
@@ -179,6 +181,7 @@ async function check(page: Page, screen: string, settled: Locator, rows: Row[]):
     findings: await axeFindings(page),
     small: await smallTargets(page),
     misnamed: await misnamedControls(page),
+    unmeasured: await unmeasuredTexts(page),
   });
 }
 
@@ -244,7 +247,15 @@ describe('every screen under axe, in each palette', () => {
       );
       const small = rows.flatMap((row) => row.small.map((target) => `${row.screen}: ${target}`));
       const misnamed = rows.flatMap((row) => row.misnamed.map((name) => `${row.screen}: ${name}`));
-      expect({ failing, small, misnamed }).toEqual({ failing: [], small: [], misnamed: [] });
+      const unmeasured = rows.flatMap((row) =>
+        row.unmeasured.map((text) => `${row.screen}: ${text}`),
+      );
+      expect({ failing, small, misnamed, unmeasured }).toEqual({
+        failing: [],
+        small: [],
+        misnamed: [],
+        unmeasured: [],
+      });
     },
   );
 });

@@ -61,6 +61,34 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   });
 }
 
+/**
+ * Texts whose contrast axe could not measure because something it cannot see through lies over
+ * them: an empty full-screen layer there would leave the contrast rule checking nothing at all.
+ */
+export async function unmeasuredTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['color-contrast'],
+      resultTypes: ['incomplete'],
+    });
+    return result.incomplete
+      .flatMap((rule) => rule.nodes)
+      .filter((node) => {
+        const covered = node.any.some(
+          (check) => (check.data as { messageKey?: string } | null)?.messageKey === 'bgOverlap',
+        );
+        // What a sheet or dialog covers is out of reach on purpose; only the top layer counts.
+        const element = document.querySelector(node.target.join(' '));
+        const modals = document.querySelectorAll('[aria-modal="true"]');
+        const top = modals[modals.length - 1];
+        if (top && element && !top.contains(element)) return false;
+        return covered && !element?.closest('[aria-hidden="true"], [inert]');
+      })
+      .map((node) => node.html.replace(/<[^>]+>/g, '').slice(0, 60));
+  });
+}
+
 export const blocking = (finding: Finding) =>
   finding.impact === 'serious' || finding.impact === 'critical';
 

@@ -56,7 +56,7 @@ export function PlanningSheet({ ports, scrollComponent, ...inputs }: PlanningShe
         { paddingBottom: keyboard + 16 + (keyboard > 0 ? 0 : insets.bottom) },
       ]}
     >
-      <View role="dialog" aria-label={model.title}>
+      <View role="dialog" aria-modal aria-label={model.title}>
         <Text accessibilityRole="header" style={[AppTextStyles.h3, sheetStyles.title]}>
           {model.title}
         </Text>
