@@ -1,4 +1,4 @@
-import { forwardRef, memo, useEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -83,6 +83,15 @@ function Chip({
       useNativeDriver: false,
     }).start();
   }, [selected, on]);
+  const { white, primary, grayWeb, onPrimary } = AppColors;
+  // Made once per palette, not on each redraw of the strip.
+  const motion = useMemo(
+    () => ({
+      background: on.interpolate({ inputRange: [0, 1], outputRange: [white, primary] }),
+      text: on.interpolate({ inputRange: [0, 1], outputRange: [grayWeb, onPrimary] }),
+    }),
+    [on, white, primary, grayWeb, onPrimary],
+  );
   return (
     <Pressable
       onPress={onPress}
@@ -95,10 +104,7 @@ function Chip({
         style={[
           styles.chip,
           {
-            backgroundColor: on.interpolate({
-              inputRange: [0, 1],
-              outputRange: [AppColors.white, AppColors.primary],
-            }),
+            backgroundColor: motion.background,
           },
         ]}
       >
@@ -107,10 +113,7 @@ function Chip({
           style={[
             AppTextStyles.caption1Bold,
             {
-              color: on.interpolate({
-                inputRange: [0, 1],
-                outputRange: [AppColors.grayWeb, AppColors.onPrimary],
-              }),
+              color: motion.text,
             },
           ]}
         >
