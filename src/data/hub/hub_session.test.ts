@@ -76,6 +76,24 @@ describe('HubSession', () => {
     expect([...memory.values.keys()].sort()).toEqual(['high_contrast', 'theme_mode']);
   });
 
+  it('lets a sign-out win over a rotated token still being written', async () => {
+    const store = new MemorySecureStore();
+    const write = store.setItem.bind(store);
+    let finishWrite = () => {};
+    // The first write is slow (an encryption on the web), so the sign-out comes in the middle.
+    store.setItem = (key, value) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => void write(key, value).then(resolve);
+      });
+    const session = new HubSession(store, new MemoryPreferences());
+    const stored = session.storeTokens('a2', 'rotated');
+    const cleared = session.clear();
+    await Promise.resolve();
+    finishWrite();
+    await Promise.all([stored, cleared]);
+    expect(await session.readRefreshToken()).toBeNull();
+  });
+
   it('keeps the selected box', async () => {
     const { session } = makeSession();
     expect(await session.selectedBoxId()).toBeNull();

@@ -14,6 +14,9 @@ export class HubSession {
   accessToken: string | null = null;
   user: HubUser | null = null;
   private generationCounter = 0;
+  // The refresh token's reads, writes and deletion, one after another: a sign-out's delete must
+  // not overtake a rotated token still being written, or the token would outlive the sign-out.
+  private tokenQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly secureStore: SecureStore,
@@ -35,8 +38,19 @@ export class HubSession {
   }
 
   async storeTokens(accessToken: string, refreshToken: string): Promise<void> {
+    const generation = this.generationCounter;
     this.accessToken = accessToken;
-    await this.secureStore.setItem(refreshTokenKey, refreshToken);
+    await this.queued(async () => {
+      // Signed out (or in anew) while earlier work held the store: this token is no one's now.
+      if (this.generationCounter !== generation) return;
+      await this.secureStore.setItem(refreshTokenKey, refreshToken);
+    });
+  }
+
+  private queued<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.tokenQueue.then(operation, operation);
+    this.tokenQueue = run.catch(() => undefined);
+    return run;
   }
 
   async storeUser(user: HubUser): Promise<void> {
@@ -66,14 +80,14 @@ export class HubSession {
   }
 
   readRefreshToken(): Promise<string | null> {
-    return this.secureStore.getItem(refreshTokenKey);
+    return this.queued(() => this.secureStore.getItem(refreshTokenKey));
   }
 
   async clear(): Promise<void> {
     this.generationCounter += 1;
     this.accessToken = null;
     this.user = null;
-    await this.secureStore.deleteItem(refreshTokenKey);
+    await this.queued(() => this.secureStore.deleteItem(refreshTokenKey));
     await this.preferences.removeItem(userEmailKey);
     await this.preferences.removeItem(userNameKey);
     await this.preferences.removeItem(selectedBoxKey);
