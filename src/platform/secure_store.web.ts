@@ -153,14 +153,10 @@ export function createWebSecureStore(options: WebSecureStoreOptions): SecureStor
   return {
     async getItem(name) {
       const db = await openDatabase();
-      // The value and, the first time, the key come in one transaction: one wait less at start.
-      const transaction = db.transaction([itemsStore, keysStore]);
-      const [sealed, storedKey] = await Promise.all([
-        settle<unknown>(transaction.objectStore(itemsStore).get(name)),
-        storeKey === null ? settle<unknown>(transaction.objectStore(keysStore).get(keyId)) : null,
-      ]);
+      const sealed: unknown = await settle(
+        db.transaction(itemsStore).objectStore(itemsStore).get(name),
+      );
       if (sealed === undefined) return null;
-      if (storeKey === null && isCryptoKey(storedKey)) storeKey = Promise.resolve(storedKey);
       return openText(webCrypto, await key(), name, sealed);
     },
 

@@ -1,5 +1,5 @@
 import { lightImpact } from '../platform/haptics';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -52,18 +52,6 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
   const onColor = disabled ? AppColors.gray500 : AppColors.primary;
   // On the track the knob is content on primary, so it takes the colour that reads there.
   const knobOnColor = disabled ? FixedColors.pureWhite : AppColors.onPrimary;
-  // Made once per colour set: a home redraws many switches, and each new interpolation costs.
-  const motion = useMemo(
-    () => ({
-      track: on.interpolate({ inputRange: [0, 1], outputRange: [offColor, onColor] }),
-      knob: on.interpolate({
-        inputRange: [0, 1],
-        outputRange: [FixedColors.pureWhite, knobOnColor],
-      }),
-      knobX: on.interpolate({ inputRange: [0, 1], outputRange: [0, knobTravel] }),
-    }),
-    [on, offColor, onColor, knobOnColor],
-  );
 
   return (
     <Pressable
@@ -87,7 +75,10 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
         style={[
           styles.track,
           {
-            backgroundColor: motion.track,
+            backgroundColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [offColor, onColor],
+            }),
           },
         ]}
       >
@@ -96,8 +87,15 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
           style={[
             styles.knob,
             {
-              backgroundColor: motion.knob,
-              transform: [{ translateX: motion.knobX }],
+              backgroundColor: on.interpolate({
+                inputRange: [0, 1],
+                outputRange: [FixedColors.pureWhite, knobOnColor],
+              }),
+              transform: [
+                {
+                  translateX: on.interpolate({ inputRange: [0, 1], outputRange: [0, knobTravel] }),
+                },
+              ],
             },
           ]}
         />

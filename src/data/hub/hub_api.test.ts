@@ -708,15 +708,6 @@ describe('HubApi.restoreSession', () => {
     if (restored) expect(session.accessToken).toBe('A2');
   });
 
-  it('refreshes with the token it read, reading the store once', async () => {
-    const { api, secure, hub } = await setup(rotatingHub(), { access: null, refresh: 'R1' });
-    const reads = jest.spyOn(secure, 'getItem');
-    expect(await api.restoreSession()).toBe(true);
-    expect(reads).toHaveBeenCalledTimes(1);
-    expect(hub.count('/api/auth/refresh')).toBe(1);
-    expect(await secure.getItem('hub_refresh_token')).toBe('R2');
-  });
-
   it('clears the stored session when the hub refuses the token', async () => {
     const { api, session, secure, prefs } = await setup(
       () => ({ status: 401, body: { payload: { code: 'AUTH_INVALID', message: 'Révoqué' } } }),

@@ -8,11 +8,6 @@ import { HubBox, HubBoxInvitation, HubInvitation, HubMember, HubUser } from './m
 
 type JsonObject = Record<string, unknown>;
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-/** A refresh token read from the store, with the session generation it was read under. */
-interface StoredToken {
-  refreshToken: string;
-  generation: number;
-}
 
 const defaultTimeoutMs = 15_000;
 
@@ -333,11 +328,9 @@ export class HubApi {
   /** True when the stored session could be renewed with the hub. */
   async restoreSession(): Promise<boolean> {
     const generation = this.session.generation;
-    const refreshToken = await this.session.readRefreshToken();
-    if (refreshToken === null) return false;
+    if ((await this.session.readRefreshToken()) === null) return false;
     try {
-      // The token just read serves the refresh: a second read would cost the start a decrypt.
-      await this.refreshTokens({ refreshToken, generation });
+      await this.refreshTokens();
       if (this.session.user === null) {
         const email = await this.session.storedUserEmail();
         if (email !== null) {
@@ -382,9 +375,9 @@ export class HubApi {
   }
 
   /** One refresh at a time: whoever needs one meanwhile shares the one under way. */
-  private refreshTokens(known?: StoredToken): Promise<string> {
+  private refreshTokens(): Promise<string> {
     if (this.refreshInFlight !== null) return this.refreshInFlight;
-    const refresh = this.runRefresh(known);
+    const refresh = this.runRefresh();
     this.refreshInFlight = refresh;
     const done = () => {
       if (this.refreshInFlight === refresh) this.refreshInFlight = null;
@@ -393,10 +386,9 @@ export class HubApi {
     return refresh;
   }
 
-  private async runRefresh(known?: StoredToken): Promise<string> {
+  private async runRefresh(): Promise<string> {
     const generation = this.session.generation;
-    const refreshToken =
-      known?.generation === generation ? known.refreshToken : await this.session.readRefreshToken();
+    const refreshToken = await this.session.readRefreshToken();
     if (refreshToken === null) throw new HubException('AUTH_REQUIRED', 'Aucune session');
     const answer = await this.request('POST', '/api/auth/refresh', false, { refreshToken }, false);
     const accessToken = textKey(answer, 'accessToken');

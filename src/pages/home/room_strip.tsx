@@ -1,4 +1,4 @@
-import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -83,15 +83,6 @@ function Chip({
       useNativeDriver: false,
     }).start();
   }, [selected, on]);
-  const { white, primary, grayWeb, onPrimary } = AppColors;
-  // Made once per palette, not on each redraw of the strip.
-  const motion = useMemo(
-    () => ({
-      background: on.interpolate({ inputRange: [0, 1], outputRange: [white, primary] }),
-      text: on.interpolate({ inputRange: [0, 1], outputRange: [grayWeb, onPrimary] }),
-    }),
-    [on, white, primary, grayWeb, onPrimary],
-  );
   return (
     <Pressable
       onPress={onPress}
@@ -104,7 +95,10 @@ function Chip({
         style={[
           styles.chip,
           {
-            backgroundColor: motion.background,
+            backgroundColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [AppColors.white, AppColors.primary],
+            }),
           },
         ]}
       >
@@ -113,7 +107,10 @@ function Chip({
           style={[
             AppTextStyles.caption1Bold,
             {
-              color: motion.text,
+              color: on.interpolate({
+                inputRange: [0, 1],
+                outputRange: [AppColors.grayWeb, AppColors.onPrimary],
+              }),
             },
           ]}
         >
