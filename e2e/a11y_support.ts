@@ -3,19 +3,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { highContrastKey, themeModeKey } from '../src/config/theme_controller';
+import { type Palette, palettes } from './config';
 
-export interface Palette {
-  name: string;
-  mode: 'light' | 'dark';
-  highContrast: boolean;
-}
-
-export const palettes: Palette[] = [
-  { name: 'light', mode: 'light', highContrast: false },
-  { name: 'dark', mode: 'dark', highContrast: false },
-  { name: 'high-contrast light', mode: 'light', highContrast: true },
-  { name: 'high-contrast dark', mode: 'dark', highContrast: true },
-];
+export { type Palette, palettes };
 
 /** From the next load on, the app starts in the palette (stored where the settings page keeps it). */
 export async function usePalette(context: BrowserContext, palette: Palette): Promise<void> {

@@ -19,3 +19,17 @@ export const phone = {
   locale: 'fr-FR',
   timezoneId: 'Europe/Paris',
 };
+
+/** The four palettes the app draws in. */
+export interface Palette {
+  name: string;
+  mode: 'light' | 'dark';
+  highContrast: boolean;
+}
+
+export const palettes: Palette[] = [
+  { name: 'light', mode: 'light', highContrast: false },
+  { name: 'dark', mode: 'dark', highContrast: false },
+  { name: 'high-contrast light', mode: 'light', highContrast: true },
+  { name: 'high-contrast dark', mode: 'dark', highContrast: true },
+];

@@ -11,6 +11,7 @@ import {
   putFinger,
   restingBox,
   type Point,
+  waitFor,
 } from './support';
 
 const otherAccount = { email: 'claire@tulva.test', password: demo.password };
@@ -161,20 +162,6 @@ async function received(live: LiveLog, from: number, match: (frame: Frame) => bo
 }
 
 const demoRooms = ['Salon', 'Cuisine', 'Chambre', 'Salle de bain', 'Jardin'];
-
-/** Waits until `read` gives `expected`; fails with the last reading after 10 s. */
-async function waitFor<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = await read();
-    if (JSON.stringify(value) === JSON.stringify(expected)) return;
-    if (Date.now() > deadline) {
-      expect(value).toEqual(expected);
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /**
  * What the favourites show, top to bottom and left to right: each card's device name (its

@@ -4,7 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { highContrastKey, themeModeKey } from '../src/config/theme_controller';
 import { goesAway, phoneOnDemoHome, screens, shows } from './flows';
 import { storedConfig } from './sheets_support';
-import { dragWithFinger, dragWithMouse, openApp, restingBox, type Point } from './support';
+import { dragWithFinger, dragWithMouse, openApp, restingBox, type Point, waitFor } from './support';
+
+/** How long these flows wait for a reading to settle. */
+const stillMs = 15_000;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -13,20 +16,6 @@ async function openFavourites(page: Page): Promise<Locator> {
   const sheet = page.getByRole('dialog', { name: 'Mes favoris' });
   await shows(sheet);
   return sheet;
-}
-
-/** Waits until `read` gives `expected`; fails with the last reading after 15 s. */
-async function waitFor<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (JSON.stringify(value) === JSON.stringify(expected)) return;
-    if (Date.now() > deadline) {
-      expect(value).toEqual(expected);
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 function line(x: number, fromY: number, toY: number, steps = 20): Point[] {
@@ -137,11 +126,16 @@ describe('the order of the rooms', () => {
         await waitFor(
           () => handleNames(sheet),
           lastFirst.map((room) => `Déplacer ${room}`),
+          stillMs,
         );
         await save.click();
       }
       await sheet.waitFor({ state: 'detached' });
-      await waitFor(async () => (await storedConfig()).rooms.map((room) => room.name), lastFirst);
+      await waitFor(
+        async () => (await storedConfig()).rooms.map((room) => room.name),
+        lastFirst,
+        stillMs,
+      );
       expect(demoRooms).not.toEqual(lastFirst);
     },
   );
@@ -218,6 +212,7 @@ describe('the Home scroll', () => {
         await waitFor(
           () => page.getByRole('tab', { name: room, exact: true }).getAttribute('aria-selected'),
           'true',
+          stillMs,
         );
         expect((await restingBox(strip(page))).y).toBeCloseTo(before.y, 0);
       }

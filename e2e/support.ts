@@ -339,3 +339,21 @@ export async function restingBox(
     previous = box;
   }
 }
+
+/** Waits until `read` gives `expected`; fails with the last reading after `timeoutMs`. */
+export async function waitFor<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(expected)) return;
+    if (Date.now() > deadline) {
+      expect(value).toEqual(expected);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

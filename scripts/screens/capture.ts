@@ -1,22 +1,11 @@
 // Screenshots of every screen in one palette, each taken once the screen has stopped changing.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { demo, phone } from '../../e2e/config';
+import { demo, type Palette, palettes, phone } from '../../e2e/config';
 import { highContrastKey, themeModeKey } from '../../src/config/theme_controller';
 import { homeReady, screenList, type Screen } from './screens';
 
-export interface Palette {
-  name: string;
-  mode: 'light' | 'dark';
-  highContrast: boolean;
-}
-
-export const palettes: Palette[] = [
-  { name: 'light', mode: 'light', highContrast: false },
-  { name: 'dark', mode: 'dark', highContrast: false },
-  { name: 'high-contrast light', mode: 'light', highContrast: true },
-  { name: 'high-contrast dark', mode: 'dark', highContrast: true },
-];
+export { palettes };
 
 export type Shot = { png: Buffer; note?: string } | { skipped: string };
 
