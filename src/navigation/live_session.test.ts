@@ -1,5 +1,6 @@
 import { UserPrefs } from '../data/model/user_prefs';
 import { setLogSink, type LogSink } from '../platform/log';
+import { firstStatesWaitMs } from './live_session';
 import { AppStage } from './navigation_delegate';
 import { deferred, flush, type FakeReply, type Json } from './testing/fake_hub';
 import { box, closeDelegates, homeConfig, signedInSetup, start } from './testing/fixtures';
@@ -160,6 +161,76 @@ describe('the first configuration', () => {
     expect(delegate.scenarioOrder[0]).toBe('s1');
     expect(delegate.scenarioOrder[1]!.length).toBeLessThan(2_100);
     expect(setup.live.sentOfType('get_states')).toHaveLength(1);
+  });
+});
+
+describe('the first drawing of the rooms', () => {
+  const home = (delegate: Awaited<ReturnType<typeof start>>) => {
+    const shell = delegate.build()[0];
+    if (shell?.kind !== 'shell') throw new Error('no shell');
+    return shell.inputs.home;
+  };
+  const drawn = (delegate: Awaited<ReturnType<typeof start>>) => {
+    const { rooms, configLoaded } = home(delegate);
+    return {
+      configLoaded,
+      states: rooms.flatMap((room) => room.devices.map((d) => d.states?.['on'] ?? null)),
+    };
+  };
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      'the states come',
+      (s: ReturnType<typeof signedInSetup>) => s.live.answerStates(),
+      [true, null, false],
+    ],
+    [
+      'the box refuses them',
+      (s: ReturnType<typeof signedInSetup>) => s.live.answerStates('BOX_OFFLINE'),
+      [null, null, null],
+    ],
+  ])('waits for the states and draws the rooms at once when %s', async (_case, answer, states) => {
+    jest.useFakeTimers();
+    const setup = signedInSetup();
+    setup.live.answersStates = false;
+    const delegate = await start(setup);
+    let notified = 0;
+    delegate.addListener(() => (notified += 1));
+    expect(setup.live.sentOfType('get_states')).toHaveLength(1);
+    expect(drawn(delegate)).toEqual({ configLoaded: false, states: [] });
+    answer(setup);
+    await flush(40);
+    expect(drawn(delegate)).toEqual({ configLoaded: true, states });
+    expect(notified).toBe(1);
+    // The wait's deadline, passed later, changes nothing.
+    await jest.advanceTimersByTimeAsync(firstStatesWaitMs);
+    expect(notified).toBe(1);
+  });
+
+  it('draws the rooms without their states once the wait is over', async () => {
+    jest.useFakeTimers();
+    const setup = signedInSetup();
+    setup.live.answersStates = false;
+    const delegate = await start(setup);
+    await jest.advanceTimersByTimeAsync(firstStatesWaitMs - 1);
+    expect(home(delegate).rooms).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(drawn(delegate)).toEqual({ configLoaded: true, states: [null, null, null] });
+    setup.live.answerStates();
+    await flush(40);
+    expect(drawn(delegate).states).toEqual([true, null, false]);
+  });
+
+  it('keeps the rooms of the same box shown while a reopened session asks again', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    setup.live.answersStates = false;
+    delegate.onAppResumed();
+    await flush(60);
+    expect(setup.live.sockets.length).toBeGreaterThan(1);
+    expect(home(delegate).rooms).toHaveLength(2);
   });
 });
 

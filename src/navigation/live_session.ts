@@ -25,6 +25,13 @@ export interface LiveSessionOptions {
   onSignedOut: () => void;
 }
 
+/**
+ * How long the Home waits, once the first configuration is here, for the states of its devices
+ * before it draws the rooms without them: the states usually follow within a round trip, and one
+ * drawing of complete cards is both quicker and calmer than placeholders replaced at once.
+ */
+export const firstStatesWaitMs = 300;
+
 /** Marks an answer that came after its session closed. */
 const stale: unique symbol = Symbol('stale answer');
 
@@ -64,6 +71,8 @@ export class LiveSession {
   private configPending = false;
   /** The hub answers get_config with a "config" message: the same payload arrives twice. */
   private lastConfigPayload: JsonObject | null = null;
+  /** Set while a first configuration waits for its states before the Home draws it. */
+  private statesWait: ReturnType<typeof setTimeout> | null = null;
 
   /** Null while unknown. */
   boxOnline: boolean | null = null;
@@ -148,6 +157,8 @@ export class LiveSession {
   close(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
+    if (this.statesWait !== null) clearTimeout(this.statesWait);
+    this.statesWait = null;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     this.ws.dispose();
@@ -215,6 +226,24 @@ export class LiveSession {
     };
   }
 
+  /** The rooms the Home draws: none while a first configuration waits for its states. */
+  get shownRooms(): Room[] {
+    return this.statesWait === null ? this.rooms : [];
+  }
+
+  /** Whether the Home may take the configuration as loaded (not while it waits for states). */
+  get configShown(): boolean {
+    return this.configLoaded && this.statesWait === null;
+  }
+
+  /** Ends the wait for the first states: the Home draws the rooms as they now are. */
+  private endStatesWait(): void {
+    if (this.statesWait === null) return;
+    clearTimeout(this.statesWait);
+    this.statesWait = null;
+    this.changed();
+  }
+
   /** Applies a configuration payload whole, or nothing of it; true when it was applied. */
   applyConfig(payload: JsonObject): boolean {
     if (this.closedFlag || !isJsonObject(payload)) return false;
@@ -232,6 +261,7 @@ export class LiveSession {
       return false;
     }
     this.lastConfigPayload = payload;
+    const firstRooms = this.rooms.length === 0;
     this.configLoaded = true;
     this.configError = false;
     this.setRooms(read.rooms);
@@ -239,7 +269,11 @@ export class LiveSession {
     this.plannings = read.plannings;
     this.jeedomScenarios = read.jeedomScenarios;
     this.scenarioOrder = read.scenarioOrder;
-    this.changed();
+    if (firstRooms && this.deviceIndex.ids.length > 0 && this.statesWait === null) {
+      this.statesWait = setTimeout(() => this.endStatesWait(), firstStatesWaitMs);
+    } else {
+      this.changed();
+    }
     this.refreshStates();
     return true;
   }
@@ -256,7 +290,9 @@ export class LiveSession {
 
   private applyStates(devices: unknown): void {
     if (this.closedFlag) return;
-    if (mergeStates(this.deviceIndex, devices)) this.changed();
+    const merged = mergeStates(this.deviceIndex, devices);
+    if (this.statesWait !== null) this.endStatesWait();
+    else if (merged) this.changed();
   }
 
   /** Asks the box for the states of every device; best effort. */
@@ -267,7 +303,10 @@ export class LiveSession {
       (answer) => {
         if (answer !== stale) this.applyStates(answer['devices'] ?? {});
       },
-      (error: unknown) => log.warn('live session: states request failed', error),
+      (error: unknown) => {
+        log.warn('live session: states request failed', error);
+        if (!this.closedFlag) this.endStatesWait();
+      },
     );
   }
 

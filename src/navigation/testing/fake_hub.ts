@@ -95,6 +95,8 @@ export class FakeLive {
   autoOpen = true;
   /** Replaces the greeting's acknowledgement (an error frame, or null for no answer at all). */
   helloReply: ((payload: Json) => Json | null) | null = null;
+  /** When false, get_states goes unanswered: the test answers with `answerStates` or not at all. */
+  answersStates = true;
   /** Answers for other request types, by type. */
   readonly answers = new Map<string, (payload: Json) => Json | null>();
 
@@ -109,6 +111,19 @@ export class FakeLive {
     const socket = this.sockets[this.sockets.length - 1];
     if (!socket) throw new Error('no socket opened');
     return socket;
+  }
+
+  /** Answers the last get_states of the last socket now, with `states` or an error. */
+  answerStates(error?: string): void {
+    const socket = this.last;
+    const asked = socket.sent.filter((f) => f['type'] === 'get_states').pop();
+    if (!asked) throw new Error('no get_states sent');
+    const reqId = asked['reqId'];
+    socket.receive(
+      error
+        ? { type: 'error', reqId, payload: { code: error, message: error } }
+        : { type: 'states', reqId, payload: { devices: this.states } },
+    );
   }
 
   /** Every frame of a given type sent over any socket. */
@@ -133,7 +148,8 @@ export class FakeLive {
     } else if (type === 'get_config') {
       void reply({ type: 'config', reqId, payload: this.config });
     } else if (type === 'get_states') {
-      void reply({ type: 'states', reqId, payload: { devices: this.states } });
+      if (this.answersStates)
+        void reply({ type: 'states', reqId, payload: { devices: this.states } });
     } else if (typeof type === 'string' && this.answers.has(type)) {
       const answer = this.answers.get(type)!(payload);
       if (answer) void reply({ type: `${type}_result`, reqId, payload: answer });
