@@ -5,6 +5,7 @@ import { exportedAssetUrl } from '../scripts/fonts/asset_url';
 import { mappedCodePoints } from '../scripts/fonts/cmap';
 import { iconFonts, latinRanges, outputs, textFonts } from '../scripts/fonts/font_table';
 import { fullGlyphMap, root, usedIconNames } from '../scripts/fonts/icon_usage';
+import { fontPreloads } from '../src/generated/fonts/font_preloads.web';
 import { materialCommunityGlyphs, materialIconsGlyphs } from '../src/generated/fonts/icon_glyphs';
 
 const cutMaps: Record<string, Record<string, number>> = {
@@ -73,17 +74,16 @@ it.each(['web', 'native'] as const)(
   },
 );
 
-it('preloads every browser font at the address the export serves it from', () => {
+it('asks for every browser font at the address the export serves it from', () => {
   const page = readFileSync(path.join(root, outputs.page), 'utf8');
-  const preloaded = [...page.matchAll(/<link\b[^>]*>/g)]
-    .filter(([link]) => /rel="preload"/.test(link) && /as="font"/.test(link))
-    .map(([link]) => /href="([^"]+)"/.exec(link)?.[1]);
   const served = [...textFonts, ...iconFonts].map((font) => {
     const file = fontFile(font.family, 'web');
     return exportedAssetUrl(file, read(file));
   });
-  expect({ preloaded: preloaded.sort(), fix: rerun }).toEqual({
+  expect({ preloaded: [...fontPreloads].sort(), fix: rerun }).toEqual({
     preloaded: served.sort(),
     fix: rerun,
   });
+  // The page leaves them to the bundle, which would otherwise wait behind them.
+  expect(page).not.toMatch(/as="font"/);
 });

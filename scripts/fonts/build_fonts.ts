@@ -90,13 +90,18 @@ function writeSources(written: Written[], file: string, pick: (w: Written) => st
   writeFileSync(out(file), text);
 }
 
-function writePage(written: Written[]): void {
-  const links = written.map((w) => {
-    const href = exportedAssetUrl(w.web, readFileSync(out(w.web)));
-    return `    <link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
-  });
+function writePreloads(written: Written[]): void {
+  const hrefs = written.map((w) => `  '${exportedAssetUrl(w.web, readFileSync(out(w.web)))}',`);
+  const text =
+    header +
+    `// Where the web export serves each font, asked for as the bundle starts.\n` +
+    `export const fontPreloads: readonly string[] = [\n${hrefs.join('\n')}\n];\n`;
+  writeFileSync(out(outputs.preloads), text);
+}
+
+function writePage(): void {
   mkdirSync(path.dirname(out(outputs.page)), { recursive: true });
-  writeFileSync(out(outputs.page), pageTemplate(links.join('\n')));
+  writeFileSync(out(outputs.page), pageTemplate());
 }
 
 /** Formats the written sources as the repository's formatter would. */
@@ -124,8 +129,15 @@ async function main(): Promise<void> {
   writeGlyphMaps(used);
   writeSources(written, outputs.nativeSources, (w) => w.native);
   writeSources(written, outputs.webSources, (w) => w.web);
-  writePage(written);
-  for (const file of [outputs.glyphs, outputs.nativeSources, outputs.webSources, outputs.page]) {
+  writePreloads(written);
+  writePage();
+  for (const file of [
+    outputs.glyphs,
+    outputs.nativeSources,
+    outputs.webSources,
+    outputs.preloads,
+    outputs.page,
+  ]) {
     await format(file);
   }
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -92,5 +92,6 @@ export const outputs = {
   glyphs: 'src/generated/fonts/icon_glyphs.ts',
   nativeSources: 'src/generated/fonts/font_files.ts',
   webSources: 'src/generated/fonts/font_files.web.ts',
+  preloads: 'src/generated/fonts/font_preloads.web.ts',
   page: 'public/index.html',
 } as const;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Device } from '../../data/model/device';
@@ -34,6 +34,30 @@ function Card({ device, handlers }: { device: Device; handlers: CardHandlers }) 
   );
 }
 
+/** The rows a grid draws in its first frame: those a phone shows under the favourites. */
+export const firstFrameRows = 2;
+
+/**
+ * How many rows to draw: the first ones only until the grid's first frame is painted, then all.
+ * The cards below the screen's edge then cost the start nothing.
+ */
+function useRowsDrawn(total: number): number {
+  const [all, setAll] = useState(total <= firstFrameRows);
+  useEffect(() => {
+    if (all) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that paints the first rows, not within it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [all]);
+  return all ? total : firstFrameRows;
+}
+
 /** A room's grid: pairs of half cells, and wide sensors on rows of their own. */
 export function DeviceGrid({
   rows,
@@ -42,9 +66,10 @@ export function DeviceGrid({
   rows: readonly DeviceRow[];
   handlers: CardHandlers;
 }) {
+  const drawn = useRowsDrawn(rows.length);
   return (
     <View style={styles.grid}>
-      {rows.map((row) =>
+      {rows.slice(0, drawn).map((row) =>
         row.kind === 'wide' ? (
           <View key={`w:${row.device.id}`} style={styles.row}>
             <Card device={row.device} handlers={handlers} />

@@ -1,0 +1,19 @@
+import { fontPreloads } from '../generated/fonts/font_preloads.web';
+
+// Imported first by the program entry: the fonts are asked for as the bundle starts. Preloaded by
+// the page itself, they took the bundle's bandwidth on a slow network and delayed the whole start;
+// asked for now, they arrive while the bundle is still starting, before the first frame needs them.
+export function preloadFonts(doc: Document, hrefs: readonly string[] = fontPreloads): void {
+  for (const href of hrefs) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    // Fonts are fetched in CORS mode; a preload in another mode would be fetched twice.
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}
+
+if (typeof document !== 'undefined') preloadFonts(document);
