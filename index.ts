@@ -1,8 +1,2 @@
-// First, so that the browser fetches the fonts while the rest of the bundle starts.
-import './src/platform/font_preload';
-
-import { registerRootComponent } from 'expo';
-
-import { AppRoot } from './src/main';
-
-registerRootComponent(AppRoot);
+// The program: on the phones the app registers at once; in the browser the session starts first.
+import './src/program';

@@ -9,19 +9,16 @@ import { appFonts } from './config/styles/fonts';
 import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
 import { AppThemeRoot } from './config/styles/theme/theme_root';
 import { ThemeController } from './config/theme_controller';
-import { configuredHubUrl, resolveHubUrl } from './data/hub/hub_config';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { NavigationDelegate } from './navigation/navigation_delegate';
 import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
-import { developmentServerHost } from './platform/development_server';
 import { fontsReady } from './platform/fonts_ready';
 import { lockPortrait } from './platform/orientation';
-import type { SocketFactory, WebSocketLike } from './platform/ports';
 import { preferences } from './platform/preferences';
-import { secureStore } from './platform/secure_store';
+import { appDelegate, configurationError } from './start_session';
 import { AppHosts } from './widgets/app_hosts';
 import { MaterialCommunityIcons, MaterialIcons } from './widgets/icon_sets';
 import { PageStack } from './widgets/page_stack/page_stack';
@@ -37,20 +34,6 @@ const startup = Promise.all([
   () => undefined,
   () => undefined,
 );
-
-// The platform WebSocket has the browser API the live channel is written against.
-const socketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
-const hubAddress = resolveHubUrl({
-  configured: configuredHubUrl,
-  developmentServerHost: __DEV__ ? developmentServerHost() : null,
-  release: !__DEV__,
-});
-const configurationError = hubAddress.error;
-// Built as the module loads, so that the session restore runs beside the theme, texts and fonts.
-const appDelegate =
-  hubAddress.url === null
-    ? null
-    : new NavigationDelegate({ secureStore, preferences, socketFactory, hubUrl: hubAddress.url });
 
 /**
  * Re-renders on the delegate's notifications, at most once per display frame: a burst of
