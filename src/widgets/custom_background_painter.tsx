@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -43,8 +44,11 @@ function BlobShape({ blob, id, dark }: { blob: Blob; id: string; dark: boolean }
   );
 }
 
-/** The shell's decorative background: one shape past the top right corner, one past the bottom left. */
-export function CustomBackgroundWithSVG() {
+/**
+ * The shell's decorative background: one shape past the top right corner, one past the bottom
+ * left. Memoised: it changes with the theme only, not with each rebuild of the shell around it.
+ */
+export const CustomBackgroundWithSVG = memo(function CustomBackgroundWithSVG() {
   const { dark } = useTheme();
   return (
     <View
@@ -61,7 +65,7 @@ export function CustomBackgroundWithSVG() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
