@@ -2,7 +2,15 @@ import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import House from 'lucide-react-native/icons/house';
 import Settings from 'lucide-react-native/icons/settings';
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -87,6 +95,12 @@ export function MainShell(props: ShellInputs) {
     <PlanningsPage key="plannings" {...props.plannings} />,
     <SettingsPage key="settings" {...props.settings} />,
   ];
+  const onSelectTab = useCallback(
+    (index: number) => {
+      if (vm.selectTab(index)) selectionClick();
+    },
+    [vm],
+  );
   const banner = vm.banner;
   useEffect(() => {
     if (banner) announce(`${banners[banner].title}. ${banners[banner].message}`);
@@ -114,52 +128,69 @@ export function MainShell(props: ShellInputs) {
         })}
         {banner ? <BannerCard banner={banner} onOpenSettings={vm.openSettings} /> : null}
       </View>
-      <View
-        accessibilityRole="tablist"
-        style={[
-          styles.tabBar,
-          {
-            backgroundColor: AppColors.white,
-            paddingBottom: insets.bottom,
-            height: tabBarHeight + insets.bottom,
-          },
-        ]}
-      >
-        {tabs.map((tab, index) => {
-          const selected = index === vm.tab;
-          const color = selected ? AppColors.primary : AppColors.grayWeb;
-          const Icon = tab.icon;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={styles.tab}
-              onPress={() => {
-                if (vm.selectTab(index)) selectionClick();
-              }}
-            >
-              <Icon size={23} color={color} />
-              <Text
-                style={[
-                  AppTextStyles.caption3,
-                  styles.tabLabel,
-                  // Sized at each render so that a new system text size is followed.
-                  { color, fontSize: scaledFontSize(10.5), fontFamily: fontFor('body', 600) },
-                ]}
-                numberOfLines={1}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar selected={vm.tab} bottomInset={insets.bottom} onSelect={onSelectTab} />
     </View>
   );
 }
+
+/**
+ * The four tabs. Memoised, and following the theme on its own: a rebuild of the shell (one per
+ * states frame) leaves its icons alone.
+ */
+const TabBar = memo(function TabBar({
+  selected: selectedTab,
+  bottomInset,
+  onSelect,
+}: {
+  selected: number;
+  bottomInset: number;
+  onSelect: (index: number) => void;
+}) {
+  useTheme();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.tabBar,
+        {
+          backgroundColor: AppColors.white,
+          paddingBottom: bottomInset,
+          height: tabBarHeight + bottomInset,
+        },
+      ]}
+    >
+      {tabs.map((tab, index) => {
+        const selected = index === selectedTab;
+        const color = selected ? AppColors.primary : AppColors.grayWeb;
+        const Icon = tab.icon;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={styles.tab}
+            onPress={() => onSelect(index)}
+          >
+            <Icon size={23} color={color} />
+            <Text
+              style={[
+                AppTextStyles.caption3,
+                styles.tabLabel,
+                // Sized at each render so that a new system text size is followed.
+                { color, fontSize: scaledFontSize(10.5), fontFamily: fontFor('body', 600) },
+              ]}
+              numberOfLines={1}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
 
 function BannerCard({
   banner,
