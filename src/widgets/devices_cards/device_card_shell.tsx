@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, type PaletteColorName } from '../../config/styles/colors/app_colors';
@@ -37,33 +37,49 @@ function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-/** The 42 square behind a device's icon; its colours cross-fade when the device turns on or off. */
+/**
+ * The 42 square behind a device's icon; its colours cross-fade when the device turns on or off.
+ * Both colours are drawn only while they fade: at rest the square holds the one shown, so a card
+ * costs one icon, not two.
+ */
 export function IconSquare({ icon, active }: { icon: string; active: boolean }) {
   const [lit] = useState(() => new Animated.Value(active ? 1 : 0));
-  const shown = useRef(active);
+  const [shown, setShown] = useState(active);
+  const [fading, setFading] = useState(false);
+  // During the render that brings the change, so that the frame before the fade has both layers.
+  if (shown !== active) {
+    setShown(active);
+    setFading(true);
+  }
   useEffect(() => {
-    if (shown.current === active) return;
-    shown.current = active;
-    Animated.timing(lit, {
+    if (!fading) return;
+    const fade = Animated.timing(lit, {
       toValue: active ? 1 : 0,
       // Asked for less motion, the change is instant.
       duration: prefersReducedMotion() ? 0 : iconSquareMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [active, lit]);
+    });
+    fade.start(({ finished }) => {
+      if (finished) setFading(false);
+    });
+    // A new change (or the card leaving) stops this fade; the next one starts where it is.
+    return () => fade.stop();
+  }, [fading, active, lit]);
   return (
     <View style={[styles.square, { backgroundColor: AppColors.cultured }]}>
-      <TulvaIcon name={icon} size={22} color={AppColors.grayWeb} />
-      <Animated.View
-        style={[
-          styles.square,
-          styles.litSquare,
-          { backgroundColor: AppColors.lavender, opacity: lit },
-        ]}
-      >
-        <TulvaIcon name={icon} size={22} color={AppColors.primary} />
-      </Animated.View>
+      {fading || !active ? <TulvaIcon name={icon} size={22} color={AppColors.grayWeb} /> : null}
+      {fading || active ? (
+        <Animated.View
+          style={[
+            styles.square,
+            styles.litSquare,
+            { backgroundColor: AppColors.lavender, opacity: lit },
+          ]}
+        >
+          <TulvaIcon name={icon} size={22} color={AppColors.primary} />
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
