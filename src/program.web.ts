@@ -1,10 +1,10 @@
 // First, so that the browser fetches the fonts while the rest of the bundle starts.
 import './platform/font_preload';
-// Then the session, whose first request to the hub goes out before the views are loaded.
+// Then the session, whose opening requests go out before the views are loaded.
 import { sessionStarted } from './start_session';
 
 // The views (React, the page library, every screen) take the longest to start: they run once the
-// session's first request travels, in two steps with a turn between them for the hub's answers.
+// session has opened, in two steps with a turn between them for the hub's answers.
 /* eslint-disable @typescript-eslint/no-require-imports -- run later than the imports above */
 void sessionStarted.then(() => {
   const { registerRootComponent } = require('expo') as typeof import('expo');

@@ -1,0 +1,67 @@
+import { deferred, flush } from './testing/fake_hub';
+import { box, closeDelegates, signedInSetup } from './testing/fixtures';
+import { AppStage } from './navigation_delegate';
+import { openingWaitMs, startSession, type StartedSession } from './session_start';
+
+afterEach(() => {
+  jest.useRealTimers();
+  closeDelegates();
+});
+
+const sessions: StartedSession[] = [];
+afterEach(() => {
+  for (const { delegate } of sessions.splice(0)) delegate.disposeWs();
+});
+
+function start(setup: ReturnType<typeof signedInSetup>) {
+  const session = startSession({
+    secureStore: setup.secure,
+    preferences: setup.prefs,
+    fetch: setup.rest.fetch,
+    socketFactory: setup.live.factory,
+    hubUrl: 'https://hub.test',
+  });
+  sessions.push(session);
+  let opened = false;
+  void session.opened.then(() => (opened = true));
+  return { delegate: session.delegate, opened: () => opened };
+}
+
+it('opens once the stored box’s channel has sent its greeting, the box list still on its way', async () => {
+  const setup = signedInSetup();
+  setup.live.autoOpen = false;
+  const list = deferred<{ body: unknown }>();
+  setup.rest.on('GET /api/boxes', () => list.promise);
+  setup.prefs.values.set('hub_selected_box', 'b1');
+  const session = start(setup);
+  await flush(60);
+  expect(setup.rest.count('GET /api/boxes')).toBe(1);
+  expect(session.opened()).toBe(false);
+  setup.live.last.open();
+  await flush(20);
+  expect(setup.live.sentOfType('hello')).toHaveLength(1);
+  expect(session.opened()).toBe(true);
+  list.resolve({ body: { boxes: [box('b1')] } });
+});
+
+it('opens as soon as the start-up settles without a channel: nobody signed in', async () => {
+  const setup = signedInSetup();
+  setup.secure.values.clear();
+  const session = start(setup);
+  await session.delegate.ready;
+  await flush();
+  expect(session.delegate.stage).toBe(AppStage.login);
+  expect(session.opened()).toBe(true);
+});
+
+it('lets the views load after the wait when the hub does not answer', async () => {
+  jest.useFakeTimers();
+  const setup = signedInSetup();
+  const silent = deferred<{ body: unknown }>();
+  setup.rest.on('POST /api/auth/refresh', () => silent.promise);
+  const session = start(setup);
+  await jest.advanceTimersByTimeAsync(openingWaitMs - 1);
+  expect(session.opened()).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(session.opened()).toBe(true);
+});
