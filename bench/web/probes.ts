@@ -3,7 +3,11 @@
 
 /** What a cold start shows, read in the page once its first meaningful paint is done. */
 export interface StartProbe {
-  /** performance.now() of the frame that paints it; null until then. */
+  /**
+   * performance.now() when the frame that paints it starts its work; null until then. Not the
+   * frame's own timestamp, which is the display's tick that asked for the frame: when the first
+   * card is drawn in a long task, that tick is the one the task delayed, before the card existed.
+   */
   shownAt: number | null;
   /** Bytes over the network before that frame: scripts as sent (gzip), and fonts. */
   scriptBytes: number;
@@ -31,7 +35,8 @@ export function startProbe(selector: string): string {
     if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame((at) => {
+    requestAnimationFrame(() => {
+      const at = performance.now();
       for (const entry of performance.getEntriesByType('resource')) {
         if (entry.responseEnd > at) continue;
         const bytes = entry.encodedBodySize || entry.transferSize || 0;
@@ -77,7 +82,9 @@ export function stormProbe(switchName: string): string {
     const probe = { longTasks: [], frames: [], taps: [], commitsAtStart: window.__tulvaHomeCommits || 0 };
     window.__benchStorm = probe;
     let last = null;
-    const frame = (at) => {
+    // Clock readings, not the frames' timestamps, which a long task leaves behind (see shownAt).
+    const frame = () => {
+      const at = performance.now();
       if (probe.stopped) return;
       if (last !== null) probe.frames.push(at - last);
       last = at;
@@ -101,7 +108,7 @@ export function stormProbe(switchName: string): string {
       if (downAt === null) return;
       const from = downAt;
       downAt = null;
-      requestAnimationFrame((at) => probe.taps.push(at - from));
+      requestAnimationFrame(() => probe.taps.push(performance.now() - from));
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
   })()`;
 }
