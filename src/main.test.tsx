@@ -15,10 +15,6 @@ jest.mock('./platform/secure_store', () => {
   };
   return { secureStore: store, asked };
 });
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
-}));
 
 it('looks for the stored session as the app module loads, before anything is drawn', () => {
   const { asked } = jest.requireMock<{ asked: string[] }>('./platform/secure_store');

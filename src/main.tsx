@@ -1,39 +1,26 @@
-import { useFonts } from 'expo-font';
 import { StrictMode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startGate } from './app_start';
 import { AppColors } from './config/styles/colors/app_colors';
-import { appFonts } from './config/styles/fonts';
 import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
 import { AppThemeRoot } from './config/styles/theme/theme_root';
-import { ThemeController } from './config/theme_controller';
-import { AppLocalizationDelegate } from './generated/l10n';
 import { NavigationDelegate } from './navigation/navigation_delegate';
 import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
-import { fontsReady } from './platform/fonts_ready';
 import { lockPortrait } from './platform/orientation';
-import { preferences } from './platform/preferences';
 import { appDelegate, configurationError } from './start_session';
 import { AppHosts } from './widgets/app_hosts';
-import { MaterialCommunityIcons, MaterialIcons } from './widgets/icon_sets';
 import { PageStack } from './widgets/page_stack/page_stack';
 import { clampTextScale } from './widgets/text_scale';
 
-// Program entry: portrait only, and the theme and texts settled before the first frame.
+// Program entry: portrait only; the theme, texts and fonts are settled by the start gate.
 void lockPortrait();
 clampTextScale();
-const startup = Promise.all([
-  ThemeController.instance.load(preferences),
-  new AppLocalizationDelegate().loadDeviceLocale(),
-]).then(
-  () => undefined,
-  () => undefined,
-);
 
 /**
  * Re-renders on the delegate's notifications, at most once per display frame: a burst of
@@ -101,35 +88,21 @@ export function AppRoot() {
 }
 
 export function MyApp() {
-  const [settled, setSettled] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    ...appFonts,
-    ...MaterialCommunityIcons.font,
-    ...MaterialIcons.font,
-  });
+  // Usually open already when the views have loaded: the app is then drawn in the first render.
+  const [ready, setReady] = useState(startGate.isReady);
   const delegate = appDelegate;
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
 
   useEffect(() => {
+    if (ready) return;
     let live = true;
-    void startup.then(() => live && setSettled(true));
+    void startGate.ready.then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
 
-  const [fontsInPage, setFontsInPage] = useState(false);
-  useEffect(() => {
-    if (!fontsLoaded) return;
-    let live = true;
-    void fontsReady(Object.keys(appFonts)).then(() => live && setFontsInPage(true));
-    return () => {
-      live = false;
-    };
-  }, [fontsLoaded]);
-
-  const ready = settled && ((fontsLoaded && fontsInPage) || fontError !== null);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -1,16 +1,45 @@
 // First, so that the browser fetches the fonts while the rest of the bundle starts.
 import './platform/font_preload';
 // Then the session, whose opening requests go out before the views are loaded.
+import { log } from './platform/log';
 import { sessionStarted } from './start_session';
+import { runInTurns, type NextTurn } from './tools/run_in_turns';
 
-// The views (React, the page library, every screen) take the longest to start: they run once the
-// session has opened, in two steps with a turn between them for the hub's answers.
-/* eslint-disable @typescript-eslint/no-require-imports -- run later than the imports above */
-void sessionStarted.then(() => {
-  const { registerRootComponent } = require('expo') as typeof import('expo');
-  setTimeout(() => {
+// A message to ourselves: a new task at once, where nested timers are held back 4 ms each.
+function messageTurns(): NextTurn {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return (run) => {
+    waiting.push(run);
+    channel.port2.postMessage(null);
+  };
+}
+
+// The views (React, the page library, every screen) take the longest to start. They load once
+// the session has opened, a part per task, so that the hub's answers (the configuration, then
+// the states) are read between two parts instead of after all of them; the start gate (theme,
+// texts, fonts) goes first so that it is open when the root is drawn.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded in turns, after the session */
+const views: (() => void)[] = [
+  () => require('expo'),
+  () => require('./app_start'),
+  () => require('./widgets/devices_cards/device_card'),
+  () => require('./pages/home/home_page'),
+  () => require('./pages/shell/main_shell'),
+  () => require('./pages/page_view'),
+  () => require('./widgets/app_hosts'),
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
     const { AppRoot } = require('./main') as typeof import('./main');
     registerRootComponent(AppRoot);
-  }, 0);
-});
+  },
+];
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+void sessionStarted
+  .then(() => runInTurns(views, messageTurns()))
+  .catch((error: unknown) => {
+    log.error('loading the views', error);
+    throw error;
+  });
