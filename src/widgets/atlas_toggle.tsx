@@ -1,5 +1,5 @@
 import { lightImpact } from '../platform/haptics';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -52,6 +52,19 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
   const onColor = disabled ? AppColors.gray500 : AppColors.primary;
   // On the track the knob is content on primary, so it takes the colour that reads there.
   const knobOnColor = disabled ? FixedColors.pureWhite : AppColors.onPrimary;
+  // Built again only when a colour changes: each interpolation is a node of the animation graph,
+  // and a card's switch is redrawn with every state frame of its device.
+  const motion = useMemo(
+    () => ({
+      track: on.interpolate({ inputRange: [0, 1], outputRange: [offColor, onColor] }),
+      knob: on.interpolate({
+        inputRange: [0, 1],
+        outputRange: [FixedColors.pureWhite, knobOnColor],
+      }),
+      travel: on.interpolate({ inputRange: [0, 1], outputRange: [0, knobTravel] }),
+    }),
+    [on, offColor, onColor, knobOnColor],
+  );
 
   return (
     <Pressable
@@ -72,31 +85,13 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
     >
       <Animated.View
         testID="atlas-toggle-track"
-        style={[
-          styles.track,
-          {
-            backgroundColor: on.interpolate({
-              inputRange: [0, 1],
-              outputRange: [offColor, onColor],
-            }),
-          },
-        ]}
+        style={[styles.track, { backgroundColor: motion.track }]}
       >
         <Animated.View
           testID="atlas-toggle-knob"
           style={[
             styles.knob,
-            {
-              backgroundColor: on.interpolate({
-                inputRange: [0, 1],
-                outputRange: [FixedColors.pureWhite, knobOnColor],
-              }),
-              transform: [
-                {
-                  translateX: on.interpolate({ inputRange: [0, 1], outputRange: [0, knobTravel] }),
-                },
-              ],
-            },
+            { backgroundColor: motion.knob, transform: [{ translateX: motion.travel }] },
           ]}
         />
       </Animated.View>
