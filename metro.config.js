@@ -4,7 +4,7 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileHint } = require('./scripts/metro/compile_hint');
+const { withStartScripts } = require('./scripts/metro/start_scripts');
 const { withNativeTrims } = require('./scripts/metro/native_trim');
 
 const config = getDefaultConfig(__dirname);
@@ -18,4 +18,4 @@ config.cacheVersion = [config.cacheVersion, `public-env:${settingsKey}`].filter(
 // The browser build loads its cut fonts as WOFF2.
 config.resolver.assetExts.push('woff2');
 
-module.exports = withCompileHint(withNativeTrims(config));
+module.exports = withStartScripts(withNativeTrims(config));
