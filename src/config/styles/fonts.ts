@@ -1,5 +1,3 @@
-import { useFonts } from 'expo-font';
-
 import { textFontFiles } from '../../generated/fonts/font_files';
 
 export { fontFamilies, fontFor } from './font_families';
@@ -7,8 +5,3 @@ export type { FontKind, FontWeight } from './font_families';
 
 // Cut to Latin by `npm run fonts`: TrueType on the phones, WOFF2 in the browser.
 export const appFonts = textFontFiles;
-
-/** Loads the app's fonts: [loaded, error]. */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(appFonts);
-}
