@@ -28,9 +28,7 @@ export interface HomeInputs {
   delegate: AppNavigation;
   rooms: Room[];
   userName: string;
-  statusEvents: EventStream<HubWsStatus>;
   useCases: HubHomeUseCases;
-  boxStatusEvents: EventStream<boolean>;
   configLoaded: boolean;
   /** The first configuration could not be had or read (absent counts as false). */
   configError?: boolean;
@@ -38,6 +36,7 @@ export interface HomeInputs {
   onRetryConfig?: () => void;
   /** Unknown counts as offline here. */
   boxOnline: boolean;
+  /** The live channel's state; each change makes a new build. */
   connectionStatus: HubWsStatus;
   isAdmin: boolean;
   prefs: UserPrefs;
