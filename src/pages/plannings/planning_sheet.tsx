@@ -15,7 +15,7 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { Room } from '../../data/model/room';
 import type { Planning, Scenario } from '../../data/model/scenario';
-import { showDatePicker, showTimePicker } from '../../platform/date_time_picker';
+import { showDatePicker, showTimePicker } from '../../widgets/date_time_picker';
 import { AtlasToggle } from '../../widgets/atlas_toggle';
 import { CustomButton } from '../../widgets/custom_button';
 import { showIconPickerSheet } from '../../widgets/icon_picker_sheet';
