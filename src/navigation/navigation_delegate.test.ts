@@ -222,7 +222,7 @@ describe('live session', () => {
     expect(delegate.rooms[1]?.devices[0]?.states).toEqual({ on: false });
   });
 
-  it('sends no new get_config after a reconnection, but applies a pushed config', async () => {
+  it('asks for the configuration after a reconnection, and applies a pushed one', async () => {
     jest.useFakeTimers();
     try {
       const setup = signedInSetup();
@@ -232,7 +232,7 @@ describe('live session', () => {
       jest.advanceTimersByTime(2000);
       await flush(40);
       expect(setup.live.sockets).toHaveLength(2);
-      expect(setup.live.sentOfType('get_config')).toHaveLength(1);
+      expect(setup.live.sentOfType('get_config')).toHaveLength(2);
       setup.live.last.receive({
         type: 'config',
         payload: {
