@@ -23,6 +23,8 @@ export interface LiveSessionOptions {
   onUpdateRequired: (downloadUrl: string | null) => void;
   /** The hub refused to renew the tokens: the user must sign in again. */
   onSignedOut: () => void;
+  /** A configuration was applied: what the box holds now. */
+  onConfigApplied?: () => void;
 }
 
 /**
@@ -289,6 +291,7 @@ export class LiveSession {
     } else {
       this.changed();
     }
+    this.options.onConfigApplied?.();
     this.refreshStates();
     return true;
   }

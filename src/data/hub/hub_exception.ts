@@ -59,3 +59,8 @@ export class HubDecodingError extends Error {
     this.name = 'HubDecodingError';
   }
 }
+
+/** The text a screen shows instead of its own failure text: a refusal that retrying cannot mend. */
+export function lastingRefusal(error: unknown): string | null {
+  return error instanceof HubException && error.code === 'PAYLOAD_TOO_LARGE' ? error.message : null;
+}

@@ -1,3 +1,4 @@
+import { lastingRefusal } from '../../data/hub/hub_exception';
 import type { Room } from '../../data/model/room';
 import { Scenario, ScenarioVariable } from '../../data/model/scenario';
 import { log } from '../../platform/log';
@@ -138,13 +139,14 @@ export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
       await request();
     } catch (error) {
       log.warn('scenario editor request', error);
+      const text = lastingRefusal(error) ?? failure;
       if (this.disposed) {
         // The user left while it ran: the outcome still gets said.
-        this.sheets.toast(failure, 'error');
+        this.sheets.toast(text, 'error');
         return false;
       }
       this.saving = false;
-      this.errorMessage = failure;
+      this.errorMessage = text;
       this.notifyListeners();
       return false;
     }
