@@ -528,3 +528,23 @@ describe('scenario editor and wizard pages', () => {
     expect(shell?.kind === 'shell' && shell.inputs.scenarios.onOpenScenarioWizard).toBeUndefined();
   });
 });
+
+describe('the next sign-in', () => {
+  it.each([
+    ['Members', (d: NavigationDelegate) => d.onOpenMembers()],
+    ['Pairing', (d: NavigationDelegate) => d.openPairing()],
+  ])('opens on the Home, not on the %s page the hub closed the session on', async (_p, open) => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    open(delegate);
+    setup.rest.on('POST /api/auth/logout', { status: 204 }).on('POST /api/auth/login', {
+      body: { accessToken: 'a9', refreshToken: 'r9', user: { id: 'u2', email: 'jo@x.fr' } },
+    });
+    delegate.logoutServer();
+    await flush(40);
+    await delegate.api.login('jo@x.fr', 'pw');
+    delegate.onLoggedIn();
+    await flush(60);
+    expect(delegate.build().map((p) => p.kind)).toEqual(['shell']);
+  });
+});

@@ -1,5 +1,5 @@
 import { HubApi } from '../data/hub/hub_api';
-import { HubException, HubUnreachableException } from '../data/hub/hub_exception';
+import { HubException, HubUnreachableException, outcomeUnclear } from '../data/hub/hub_exception';
 import { HubSession } from '../data/hub/hub_session';
 import { answerLost, HubWsStatus, type HubWs, type JsonObject } from '../data/hub/hub_ws';
 import { HubBox, type HubInvitation } from '../data/hub/models/hub_models';
@@ -347,7 +347,24 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   claimBox = async (boxId: string, pairingCode: string): Promise<void> => {
     const account = this.account;
-    const claimed = await this.api.claimBox(boxId, pairingCode);
+    let claimed: HubBox;
+    try {
+      claimed = await this.api.claimBox(boxId, pairingCode);
+    } catch (error) {
+      // A claim whose answer was lost, or a retry of it ("already claimed"), may have made the
+      // box ours: the box list says so before anything is shown.
+      const owned = error instanceof HubException && error.code === 'FORBIDDEN';
+      if (!outcomeUnclear(error) && !owned) throw error;
+      const boxes = await this.api.listBoxes().catch(() => null);
+      if (account !== this.account) return;
+      const mine = boxes?.find((b) => b.boxId === boxId);
+      if (!boxes || !mine) throw error;
+      this.boxes = boxes;
+      this.pairingOpen = false;
+      this.openBox(mine);
+      this.notifyListeners();
+      return;
+    }
     // The box is ours once claimed: a listing that fails then must not read as a failed pairing.
     const boxes = await this.api.listBoxes().catch((error: unknown) => {
       log.warn('the box list after a claim', error);
@@ -371,7 +388,18 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   acceptInvitation = async (invitation: HubInvitation): Promise<void> => {
     const account = this.account;
-    await this.api.acceptInvitation(invitation.id);
+    try {
+      await this.api.acceptInvitation(invitation.id);
+    } catch (error) {
+      if (!this.answerMayHaveApplied(error)) throw error;
+      // Accepted once its box is listed: then it goes on as a success.
+      const boxes = await this.api.listBoxes().catch(() => null);
+      if (account !== this.account) return;
+      if (!boxes?.some((b) => b.boxId === invitation.boxId)) {
+        await this.reloadInvitations(account);
+        throw error;
+      }
+    }
     if (account !== this.account) return;
     this.invitations = this.invitations.filter((i) => i.id !== invitation.id);
     const boxes = await this.api.listBoxes();
@@ -385,11 +413,37 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   declineInvitation = async (invitation: HubInvitation): Promise<void> => {
     const account = this.account;
-    await this.api.declineInvitation(invitation.id);
+    try {
+      await this.api.declineInvitation(invitation.id);
+    } catch (error) {
+      if (!this.answerMayHaveApplied(error)) throw error;
+      // Declined once the hub no longer lists it.
+      const listed = await this.reloadInvitations(account);
+      if (listed === null || listed.some((i) => i.id === invitation.id)) throw error;
+    }
     if (account !== this.account) return;
     this.invitations = this.invitations.filter((i) => i.id !== invitation.id);
     this.notifyListeners();
   };
+
+  /** No clear answer, or "not found" for an invitation an earlier lost answer already settled. */
+  private answerMayHaveApplied(error: unknown): boolean {
+    return outcomeUnclear(error) || (error instanceof HubException && error.code === 'NOT_FOUND');
+  }
+
+  /** The invitations as the hub now lists them; null when it could not say. */
+  private async reloadInvitations(account: number): Promise<HubInvitation[] | null> {
+    try {
+      const list = await this.api.listInvitations();
+      if (account !== this.account) return null;
+      this.invitations = list;
+      this.notifyListeners();
+      return list;
+    } catch (error) {
+      log.warn('invitations could not be listed again', error);
+      return null;
+    }
+  }
 
   updateUserName = async (name: string): Promise<void> => {
     await this.api.updateProfile(name.trim());
@@ -414,6 +468,9 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     this.boxes = [];
     this.invitations = [];
     this.deviceViewModel = null;
+    // The next user, whoever it is, starts on the Home, not on a page the former one had open.
+    this.pairingOpen = false;
+    this.membersOpen = false;
     this.closeScenarioPages();
     this.stage = AppStage.login;
     this.notifyListeners();

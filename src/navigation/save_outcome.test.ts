@@ -1,7 +1,14 @@
 import { Planning, PlanningAction, Scenario } from '../data/model/scenario';
 import { outcomeWaitMs, type NavigationDelegate } from './navigation_delegate';
 import { flush, type Json } from './testing/fake_hub';
-import { closeDelegates, homeConfig, signedInSetup, start, type Setup } from './testing/fixtures';
+import {
+  box,
+  closeDelegates,
+  homeConfig,
+  signedInSetup,
+  start,
+  type Setup,
+} from './testing/fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -117,5 +124,73 @@ describe('an update whose answer never came', () => {
     const saving = settle(delegate.saveScenario(scenario));
     if (applied) await expect(saving).resolves.toBeUndefined();
     else await expect(saving).rejects.toMatchObject({ message: 'Connexion perdue' });
+  });
+});
+
+describe('account changes whose answer never came', () => {
+  const cut = () => {
+    throw new TypeError('connection reset');
+  };
+  const htmlPage = { status: 502, body: undefined };
+  const invitation = { id: 'i1', boxId: 'b2', boxName: 'Chez Léa', role: 'member' };
+
+  it.each([
+    ['a cut connection', cut],
+    ['an error page', () => htmlPage],
+    [
+      'the hub saying it is already claimed',
+      () => ({ status: 403, body: { payload: { code: 'FORBIDDEN', message: 'Déjà liée' } } }),
+    ],
+  ])('a claim answered by %s opens the box once the list holds it', async (_case, reply) => {
+    const setup = signedInSetup();
+    setup.rest.on('POST /api/boxes/claim', reply);
+    const delegate = await start(setup);
+    delegate.openPairing();
+    setup.rest.on('GET /api/boxes', { body: { boxes: [box('b1'), box('b2')] } });
+    await delegate.claimBox('b2', 'code');
+    expect([delegate.selectedBox?.boxId, delegate.pairingOpen]).toEqual(['b2', false]);
+  });
+
+  it('a claim refused as someone else’s box stays a refusal', async () => {
+    const setup = signedInSetup();
+    setup.rest.on('POST /api/boxes/claim', {
+      status: 403,
+      body: { payload: { code: 'FORBIDDEN', message: 'Déjà liée' } },
+    });
+    const delegate = await start(setup);
+    await expect(delegate.claimBox('b9', 'code')).rejects.toMatchObject({ code: 'FORBIDDEN' });
+    expect(delegate.selectedBox?.boxId).toBe('b1');
+  });
+
+  it.each([
+    ['accepted', true],
+    ['not accepted', false],
+  ])('an invitation whose acceptance was cut off, %s by the hub', async (_case, applied) => {
+    const setup = signedInSetup();
+    setup.rest
+      .on('GET /api/invitations', { body: { invitations: [invitation] } })
+      .on('POST /api/invitations/i1/accept', cut);
+    const delegate = await start(setup);
+    if (applied) {
+      setup.rest
+        .on('GET /api/boxes', { body: { boxes: [box('b1'), box('b2', 'member')] } })
+        .on('GET /api/invitations', { body: { invitations: [] } });
+    }
+    const accepting = delegate.acceptInvitation(delegate.invitations[0]!);
+    if (applied) await accepting;
+    else await expect(accepting).rejects.toThrow();
+    expect(delegate.selectedBox?.boxId).toBe(applied ? 'b2' : 'b1');
+    expect(delegate.invitations.map((i) => i.id)).toEqual(applied ? [] : ['i1']);
+  });
+
+  it('an invitation declined while the answer was lost is gone once the hub lists none', async () => {
+    const setup = signedInSetup();
+    setup.rest
+      .on('GET /api/invitations', { body: { invitations: [invitation] } })
+      .on('POST /api/invitations/i1/decline', () => htmlPage);
+    const delegate = await start(setup);
+    setup.rest.on('GET /api/invitations', { body: { invitations: [] } });
+    await delegate.declineInvitation(delegate.invitations[0]!);
+    expect(delegate.invitations).toEqual([]);
   });
 });
