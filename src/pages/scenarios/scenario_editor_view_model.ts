@@ -4,7 +4,7 @@ import { Scenario, ScenarioVariable } from '../../data/model/scenario';
 import { log } from '../../platform/log';
 import { ScenarioDraftViewModel } from './scenario_draft_view_model';
 import { clamp } from '../../tools/numbers';
-import { moveItem, variableKey } from './scenario_editing';
+import { moveItem, slug } from './scenario_editing';
 import type { ScenarioSheets } from './scenario_sheets_port';
 
 export interface ScenarioEditorInputs {
@@ -86,7 +86,7 @@ export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
     variable.name = name;
     variable.default = Math.round(clamp(choice.minutes, 0.5, 120) * 60);
     // A rename never changes the key: waits and plannings refer to it.
-    if (variable.key === '') variable.key = variableKey(name, this.draft.variables);
+    if (variable.key === '') variable.key = slug(name, this.draft.variables);
     if (!existing) this.draft.variables.push(variable);
     this.notifyListeners();
   }
