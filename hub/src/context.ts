@@ -14,6 +14,8 @@ export interface Faults {
   minBuild: number;
   answerDelayMs: number;
   withholdAnswers: boolean;
+  /** Answers only what the protocol promises: "success", and the id of a new scenario. */
+  terseAnswers: boolean;
   weather: Weather;
 }
 

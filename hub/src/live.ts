@@ -29,6 +29,7 @@ export interface LiveDeps {
   downloadUrl(): string;
   answerDelayMs(): number;
   withholdAnswers(): boolean;
+  terseAnswers(): boolean;
   /** The hub's own time spent on one incoming frame (an answer delay is not counted). */
   timed(type: string, ms: number): void;
   log(line: string): void;
@@ -252,8 +253,31 @@ export class LiveSession {
       };
     }
     if (this.deps.withholdAnswers()) return;
+    if (this.deps.terseAnswers()) answer = terse(type, payload, answer);
     this.send({ type: answer.type, reqId, payload: answer.payload });
   }
+}
+
+/**
+ * The least a box may answer to a configuration change: "success", plus the id of a scenario it
+ * has just made. Everything else the app must read from the configuration pushed after it.
+ */
+function terse(type: string, request: JsonObject, answer: Outgoing): Outgoing {
+  const payload = answer.payload;
+  if (type === 'get_config' || type === 'get_states' || type === 'exec') return answer;
+  if (payload.success !== true) return answer;
+  const sent = request.scenario;
+  const created =
+    type === 'set_scenario' &&
+    isObject(sent) &&
+    (sent.id === undefined || sent.id === '' || sent.id === null) &&
+    isObject(payload.scenario);
+  return {
+    type: answer.type,
+    payload: created
+      ? { success: true, scenario: { id: (payload.scenario as JsonObject).id } }
+      : { success: true },
+  };
 }
 
 export class LiveChannel {

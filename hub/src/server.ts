@@ -62,6 +62,7 @@ const faultFree = (minBuild: number): Faults => ({
   minBuild,
   answerDelayMs: 0,
   withholdAnswers: false,
+  terseAnswers: false,
   weather: defaultWeather(),
 });
 
@@ -139,6 +140,7 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
     downloadUrl: () => options.downloadUrl,
     answerDelayMs: () => faults.answerDelayMs,
     withholdAnswers: () => faults.withholdAnswers,
+    terseAnswers: () => faults.terseAnswers,
     timed: (type, ms) => timings.record({ kind: 'live', name: type, ms }),
     log,
   });
@@ -256,6 +258,9 @@ export async function startHub(input: HubOptions = {}): Promise<Hub> {
     },
     setWithholdAnswers(on) {
       faults.withholdAnswers = on;
+    },
+    setTerseAnswers(on) {
+      faults.terseAnswers = on;
     },
     setUpdateRequired(on) {
       faults.updateRequired = on;

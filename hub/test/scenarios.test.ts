@@ -215,3 +215,30 @@ describe('covers', () => {
     await app.close();
   });
 });
+
+describe('terse answers', () => {
+  it('answer a change with "success" alone, and a new scenario with its id only', async () => {
+    hub.controls.setTerseAnswers(true);
+    const created = await socket.request('set_scenario', {
+      scenario: { id: '', name: 'Nuit', steps: [{ type: 'wait', duration: 5 }] },
+    });
+    const id = (created.payload.scenario as { id: string }).id;
+    expect(created.payload).toEqual({ success: true, scenario: { id } });
+    const updated = await socket.request('set_scenario', {
+      scenario: { id, name: 'Nuit calme', steps: [{ type: 'wait', duration: 5 }] },
+    });
+    const planning = await socket.request('set_planning', {
+      planning: {
+        id: '',
+        days: ['mon'],
+        time: '07:00',
+        actions: [{ type: 'run_scenario', scenarioId: id }],
+      },
+    });
+    expect([updated.payload, planning.payload]).toEqual([{ success: true }, { success: true }]);
+    const config = await socket.request('get_config');
+    const scenarios = (config.payload.config as { scenarios: { id: string; name: string }[] })
+      .scenarios;
+    expect(scenarios.find((s) => s.id === id)?.name).toBe('Nuit calme');
+  });
+});

@@ -34,7 +34,7 @@ export interface PageActions extends AppNavigation {
   saveScenario(scenario: Scenario): Promise<void>;
   createScenario(scenario: Scenario): Promise<string | null>;
   deleteScenario(id: string): Promise<void>;
-  savePlanning(planning: Planning): Promise<void>;
+  savePlanning(planning: Planning): Promise<string>;
   deletePlanning(id: string): Promise<void>;
   openScenarioEditor(scenario: Scenario): void;
   openScenarioWizard(): void;

@@ -138,9 +138,6 @@ describe('the first configuration', () => {
       await flush(40);
       expect(setup.live.sentOfType('get_config')).toHaveLength(2);
       expect(delegate.configLoaded).toBe(true);
-      setup.live.last.close();
-      await jest.advanceTimersByTimeAsync(2_000);
-      expect(setup.live.sentOfType('get_config')).toHaveLength(2);
     } finally {
       jest.useRealTimers();
     }
@@ -308,6 +305,45 @@ describe('a channel that comes back', () => {
     expect(setup.rest.count('POST /api/auth/refresh')).toBe(2);
   });
 
+  it('asks again for the configuration and the states after every reconnection', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const lamp = () => delegate.rooms[0]!.devices.find((d) => d.id === '11')!;
+    expect(lamp().states?.['on']).toBeUndefined();
+    for (const round of [1, 2]) {
+      // Changed by another phone while this one was cut off: no push reaches it.
+      setup.live.last.close();
+      setup.live.states = { '11': { on: round === 1 } };
+      setup.live.config = {
+        ...homeConfig,
+        config: {
+          ...homeConfig.config,
+          scenarios: [{ id: 's1', name: 'Soir' }, { id: `n${round}` }],
+        },
+      };
+      await jest.advanceTimersByTimeAsync(2_000);
+      await flush(40);
+      expect(delegate.ws?.status).toBe('connected');
+      expect(setup.live.sentOfType('get_config')).toHaveLength(1 + round);
+      expect(delegate.scenarios.map((s) => s.id)).toEqual(['s1', `n${round}`]);
+      expect(lamp().states?.['on']).toBe(round === 1);
+    }
+  });
+
+  it('still asks for the states after a reconnection whose configuration is refused', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const states = setup.live.sentOfType('get_states').length;
+    setup.live.last.close();
+    setup.live.states = { '20': { on: true } };
+    setup.live.config = { config: 'unreadable' };
+    await jest.advanceTimersByTimeAsync(2_000);
+    await flush(40);
+    expect(setup.live.sentOfType('get_states')).toHaveLength(states + 1);
+    expect(delegate.rooms[1]!.devices[0]!.states?.['on']).toBe(true);
+    expect(delegate.scenarios).toHaveLength(1);
+  });
+
   it('sends the open device page’s commands through the session opened on resume', async () => {
     const setup = signedInSetup();
     setup.live.answers.set('set_device_option', () => ({ success: true }));
@@ -349,5 +385,47 @@ describe('failures swallowed on purpose', () => {
         'live channel: frame that is not JSON dropped',
       ]),
     );
+  });
+});
+
+describe('favourites carried over a resume', () => {
+  it('asks again when the former session was still loading them', async () => {
+    const setup = signedInSetup();
+    const late = deferred<FakeReply>();
+    setup.rest.on('GET /api/boxes/b1/prefs', () => late.promise);
+    setup.rest.on('PUT /api/boxes/b1/prefs', (body) => ({ body: { prefs: body } }));
+    const delegate = await start(setup);
+    setup.rest.on('GET /api/boxes/b1/prefs', { body: { prefs: { favoriteDevices: ['10'] } } });
+    delegate.onAppResumed();
+    late.resolve({ body: { prefs: { favoriteDevices: ['10'] } } });
+    await flush(60);
+    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    await delegate.savePrefs(new UserPrefs([...delegate.prefs.favoriteDevices, '20'], []));
+    const put = setup.rest.calls.filter((c) => c.method === 'PUT');
+    expect(put.map((c) => c.body['favoriteDevices'])).toEqual([['10', '20']]);
+  });
+
+  it('drops a favourite whose save the hub refused during a resume', async () => {
+    const setup = signedInSetup();
+    const refused = deferred<FakeReply>();
+    setup.rest.on('PUT /api/boxes/b1/prefs', () => refused.promise);
+    const delegate = await start(setup);
+    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    const saving = delegate.savePrefs(new UserPrefs(['10', '11'], []));
+    delegate.onAppResumed();
+    refused.resolve({ status: 500, body: { payload: { code: 'INTERNAL_ERROR', message: 'x' } } });
+    await expect(saving).rejects.toThrow();
+    await flush(60);
+    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(setup.rest.count('GET /api/boxes/b1/prefs')).toBe(2);
+  });
+
+  it('asks nothing again when the former session held the hub’s favourites', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    delegate.onAppResumed();
+    await flush(60);
+    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(setup.rest.count('GET /api/boxes/b1/prefs')).toBe(1);
   });
 });

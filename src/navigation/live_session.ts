@@ -23,6 +23,8 @@ export interface LiveSessionOptions {
   onUpdateRequired: (downloadUrl: string | null) => void;
   /** The hub refused to renew the tokens: the user must sign in again. */
   onSignedOut: () => void;
+  /** A configuration was applied: what the box holds now. */
+  onConfigApplied?: () => void;
 }
 
 /**
@@ -87,6 +89,10 @@ export class LiveSession {
   scenarioOrder: string[] = [];
   plannings: Planning[] = [];
   prefs: UserPrefs = UserPrefs.empty();
+  /** The favourites as the hub last confirmed them; null until a load or a save is answered. */
+  private prefsConfirmed: UserPrefs | null = null;
+  /** Favourites saves sent and not yet answered. */
+  private prefsSaving = 0;
 
   /**
    * A reopening of the same box (`previous`) keeps what was shown until the box answers again;
@@ -102,7 +108,10 @@ export class LiveSession {
       this.jeedomScenarios = previous.jeedomScenarios;
       this.scenarioOrder = previous.scenarioOrder;
       this.plannings = previous.plannings;
-      this.prefs = previous.prefs;
+      // Only what the hub confirmed: a load or a save the former session was waiting for is
+      // asked again by this one (see `open`).
+      if (previous.prefsSaving === 0) this.prefsConfirmed = previous.prefsConfirmed;
+      this.prefs = previous.prefsConfirmed ?? UserPrefs.empty();
     }
     this.ws = new HubWs({
       boxId: options.box.boxId,
@@ -135,13 +144,16 @@ export class LiveSession {
     return this.ws.status;
   }
 
-  /** Subscribes to the channel and connects; the preferences load beside it when asked. */
+  /**
+   * Subscribes to the channel and connects; the preferences load beside it when asked, or when
+   * what was carried over from the former session is not what the hub holds for certain.
+   */
   open(loadPrefs: boolean): void {
     const ws = this.ws;
     this.subscriptions = [
       ws.onStatus.listen((status) => {
-        // Asked once per session; again after a reconnection only while none ever came.
-        if (status === HubWsStatus.connected && !this.configLoaded) this.requestConfig();
+        // After every greeting: the box's pushes missed whatever changed while the channel was down.
+        if (status === HubWsStatus.connected) this.requestConfig();
         // The pages read the channel's state from their inputs: a new state is a new build.
         this.changed();
       }),
@@ -155,6 +167,7 @@ export class LiveSession {
     ];
     void ws.connect();
     if (loadPrefs) void this.loadPrefs();
+    else if (this.prefsConfirmed === null) void this.loadPrefs(false);
   }
 
   close(): void {
@@ -201,13 +214,17 @@ export class LiveSession {
     this.whileOpen(this.ws.getConfig()).then(
       (payload) => {
         this.configPending = false;
-        if (payload === stale) return;
-        if (!this.applyConfig(payload) && !this.configLoaded) this.failConfig();
+        if (payload === stale || this.applyConfig(payload)) return;
+        if (this.configLoaded) this.refreshStates();
+        else this.failConfig();
       },
       (error: unknown) => {
         this.configPending = false;
         log.warn('live session: configuration request failed', error);
-        if (!this.closedFlag && !this.configLoaded) this.failConfig();
+        if (this.closedFlag) return;
+        // The states may still have changed while the channel was down.
+        if (this.configLoaded) this.refreshStates();
+        else this.failConfig();
       },
     );
   };
@@ -277,6 +294,7 @@ export class LiveSession {
     } else {
       this.changed();
     }
+    this.options.onConfigApplied?.();
     this.refreshStates();
     return true;
   }
@@ -318,11 +336,16 @@ export class LiveSession {
 
   // --- Preferences ----------------------------------------------------------------------------
 
-  async loadPrefs(): Promise<void> {
-    this.prefs = UserPrefs.empty();
+  /** `clear` false keeps the favourites shown until the hub answers. */
+  async loadPrefs(clear = true): Promise<void> {
+    if (clear) this.prefs = UserPrefs.empty();
+    const shown = this.prefs;
     try {
       const prefs = await this.whileOpen(this.options.api.getPrefs(this.box.boxId));
       if (prefs === stale) return;
+      // A save made meanwhile answers for itself; this older reading must not undo it.
+      if (this.prefs !== shown || this.prefsSaving > 0) return;
+      this.prefsConfirmed = prefs;
       this.prefs = prefs;
       this.changed();
     } catch (error) {
@@ -338,17 +361,22 @@ export class LiveSession {
     this.prefs = prefs;
     this.changed();
     let saved: UserPrefs | typeof stale;
+    this.prefsSaving += 1;
     try {
       saved = await this.whileOpen(this.options.api.putPrefs(this.box.boxId, prefs));
     } catch (error) {
+      this.prefsSaving -= 1;
       if (!this.closedFlag && this.prefs === prefs) {
         this.prefs = previous;
         this.changed();
       }
       throw error;
     }
+    this.prefsSaving -= 1;
+    if (saved === stale) return;
+    this.prefsConfirmed = saved;
     // A later change made meanwhile is newer than this answer.
-    if (saved === stale || this.prefs !== prefs) return;
+    if (this.prefs !== prefs) return;
     this.prefs = saved;
     this.changed();
   }

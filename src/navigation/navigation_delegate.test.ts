@@ -222,7 +222,7 @@ describe('live session', () => {
     expect(delegate.rooms[1]?.devices[0]?.states).toEqual({ on: false });
   });
 
-  it('sends no new get_config after a reconnection, but applies a pushed config', async () => {
+  it('asks for the configuration after a reconnection, and applies a pushed one', async () => {
     jest.useFakeTimers();
     try {
       const setup = signedInSetup();
@@ -232,7 +232,7 @@ describe('live session', () => {
       jest.advanceTimersByTime(2000);
       await flush(40);
       expect(setup.live.sockets).toHaveLength(2);
-      expect(setup.live.sentOfType('get_config')).toHaveLength(1);
+      expect(setup.live.sentOfType('get_config')).toHaveLength(2);
       setup.live.last.receive({
         type: 'config',
         payload: {
@@ -526,5 +526,25 @@ describe('scenario editor and wizard pages', () => {
     const shell = member.build()[0];
     expect(shell?.kind === 'shell' && shell.inputs.scenarios.onOpenScenarioEditor).toBeUndefined();
     expect(shell?.kind === 'shell' && shell.inputs.scenarios.onOpenScenarioWizard).toBeUndefined();
+  });
+});
+
+describe('the next sign-in', () => {
+  it.each([
+    ['Members', (d: NavigationDelegate) => d.onOpenMembers()],
+    ['Pairing', (d: NavigationDelegate) => d.openPairing()],
+  ])('opens on the Home, not on the %s page the hub closed the session on', async (_p, open) => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    open(delegate);
+    setup.rest.on('POST /api/auth/logout', { status: 204 }).on('POST /api/auth/login', {
+      body: { accessToken: 'a9', refreshToken: 'r9', user: { id: 'u2', email: 'jo@x.fr' } },
+    });
+    delegate.logoutServer();
+    await flush(40);
+    await delegate.api.login('jo@x.fr', 'pw');
+    delegate.onLoggedIn();
+    await flush(60);
+    expect(delegate.build().map((p) => p.kind)).toEqual(['shell']);
   });
 });

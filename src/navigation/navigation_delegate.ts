@@ -1,7 +1,7 @@
 import { HubApi } from '../data/hub/hub_api';
-import { HubException, HubUnreachableException } from '../data/hub/hub_exception';
+import { HubException, HubUnreachableException, outcomeUnclear } from '../data/hub/hub_exception';
 import { HubSession } from '../data/hub/hub_session';
-import type { HubWs, JsonObject } from '../data/hub/hub_ws';
+import { answerLost, HubWsStatus, type HubWs, type JsonObject } from '../data/hub/hub_ws';
 import { HubBox, type HubInvitation } from '../data/hub/models/hub_models';
 import type { Device } from '../data/model/device';
 import { HubHomeUseCases, type HomeChannel } from '../data/model/hub_home_use_cases';
@@ -19,6 +19,7 @@ import { buildPages, type PageActions } from './build_pages';
 import { LiveSession } from './live_session';
 import type { NavigationPath } from './navigation_path';
 import type { OrderKind, PageDescriptor } from './page_descriptors';
+import { type BoxItem, contentKey, CreationMemory, findCreated, holdsSaved } from './save_outcome';
 
 export { AppStage } from './app_stage';
 
@@ -36,6 +37,23 @@ function answerSucceeded(answer: JsonObject, failure: string): void {
 }
 
 const notConnected = () => new HubException('BOX_OFFLINE', 'Non connecté au hub');
+
+/** How long a save whose answer was lost waits for the box's configuration to tell its outcome. */
+export const outcomeWaitMs = 40_000;
+
+interface ConfigWaiter {
+  boxId: string;
+  account: number;
+  finish(arrived: boolean): void;
+}
+
+/** The text form of the "id" of the object under `key` in an answer, or null. */
+function answeredId(answer: JsonObject, key: string): string | null {
+  const saved = answer[key];
+  if (!isJsonObject(saved) || saved['id'] == null) return null;
+  const id = boundedText(saved['id']);
+  return id === '' ? null : id;
+}
 
 /** The one owner of the app's state: the stage machine, the session and the live home session. */
 export class NavigationDelegate extends ChangeNotifier implements PageActions {
@@ -65,6 +83,10 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
    * is gone.
    */
   private account = 0;
+  /** Saves whose answer was lost, waiting for a configuration that says what the box holds. */
+  private readonly configWaiters = new Set<ConfigWaiter>();
+  private readonly scenarioCreations = new CreationMemory();
+  private readonly planningCreations = new CreationMemory();
 
   /** Device commands from any open page go to the live session current when they are sent. */
   readonly useCases: HubHomeUseCases;
@@ -262,6 +284,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   /** Selects a box, remembers it and opens its live session and preferences. */
   private openBox(box: HubBox): void {
     this.closeScenarioPages();
+    this.endConfigWaits((waiter) => waiter.boxId !== box.boxId);
     this.background('the selected box could not be stored', this.session.selectBox(box.boxId));
     this.connectWs(box, true);
   }
@@ -324,7 +347,24 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   claimBox = async (boxId: string, pairingCode: string): Promise<void> => {
     const account = this.account;
-    const claimed = await this.api.claimBox(boxId, pairingCode);
+    let claimed: HubBox;
+    try {
+      claimed = await this.api.claimBox(boxId, pairingCode);
+    } catch (error) {
+      // A claim whose answer was lost, or a retry of it ("already claimed"), may have made the
+      // box ours: the box list says so before anything is shown.
+      const owned = error instanceof HubException && error.code === 'FORBIDDEN';
+      if (!outcomeUnclear(error) && !owned) throw error;
+      const boxes = await this.api.listBoxes().catch(() => null);
+      if (account !== this.account) return;
+      const mine = boxes?.find((b) => b.boxId === boxId);
+      if (!boxes || !mine) throw error;
+      this.boxes = boxes;
+      this.pairingOpen = false;
+      this.openBox(mine);
+      this.notifyListeners();
+      return;
+    }
     // The box is ours once claimed: a listing that fails then must not read as a failed pairing.
     const boxes = await this.api.listBoxes().catch((error: unknown) => {
       log.warn('the box list after a claim', error);
@@ -348,7 +388,18 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   acceptInvitation = async (invitation: HubInvitation): Promise<void> => {
     const account = this.account;
-    await this.api.acceptInvitation(invitation.id);
+    try {
+      await this.api.acceptInvitation(invitation.id);
+    } catch (error) {
+      if (!this.answerMayHaveApplied(error)) throw error;
+      // Accepted once its box is listed: then it goes on as a success.
+      const boxes = await this.api.listBoxes().catch(() => null);
+      if (account !== this.account) return;
+      if (!boxes?.some((b) => b.boxId === invitation.boxId)) {
+        await this.reloadInvitations(account);
+        throw error;
+      }
+    }
     if (account !== this.account) return;
     this.invitations = this.invitations.filter((i) => i.id !== invitation.id);
     const boxes = await this.api.listBoxes();
@@ -362,11 +413,37 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   declineInvitation = async (invitation: HubInvitation): Promise<void> => {
     const account = this.account;
-    await this.api.declineInvitation(invitation.id);
+    try {
+      await this.api.declineInvitation(invitation.id);
+    } catch (error) {
+      if (!this.answerMayHaveApplied(error)) throw error;
+      // Declined once the hub no longer lists it.
+      const listed = await this.reloadInvitations(account);
+      if (listed === null || listed.some((i) => i.id === invitation.id)) throw error;
+    }
     if (account !== this.account) return;
     this.invitations = this.invitations.filter((i) => i.id !== invitation.id);
     this.notifyListeners();
   };
+
+  /** No clear answer, or "not found" for an invitation an earlier lost answer already settled. */
+  private answerMayHaveApplied(error: unknown): boolean {
+    return outcomeUnclear(error) || (error instanceof HubException && error.code === 'NOT_FOUND');
+  }
+
+  /** The invitations as the hub now lists them; null when it could not say. */
+  private async reloadInvitations(account: number): Promise<HubInvitation[] | null> {
+    try {
+      const list = await this.api.listInvitations();
+      if (account !== this.account) return null;
+      this.invitations = list;
+      this.notifyListeners();
+      return list;
+    } catch (error) {
+      log.warn('invitations could not be listed again', error);
+      return null;
+    }
+  }
 
   updateUserName = async (name: string): Promise<void> => {
     await this.api.updateProfile(name.trim());
@@ -382,12 +459,18 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   /** Everything of the signed-in user goes; the stage becomes login. */
   private leaveForLogin(): void {
     this.account += 1;
+    this.endConfigWaits(() => true);
+    this.scenarioCreations.clear();
+    this.planningCreations.clear();
     this.closeLive();
     this.provisional = null;
     this.lastLive = null;
     this.boxes = [];
     this.invitations = [];
     this.deviceViewModel = null;
+    // The next user, whoever it is, starts on the Home, not on a page the former one had open.
+    this.pairingOpen = false;
+    this.membersOpen = false;
     this.closeScenarioPages();
     this.stage = AppStage.login;
     this.notifyListeners();
@@ -458,6 +541,9 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
           this.notifyListeners();
         },
         onSignedOut: () => this.onSessionRefused(live),
+        onConfigApplied: () => {
+          if (this.live === live) this.endConfigWaits((w) => w.boxId === box.boxId, true);
+        },
       },
       previous ?? undefined,
     );
@@ -586,27 +672,116 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   };
 
   saveScenario = async (scenario: Scenario): Promise<void> => {
-    answerSucceeded(await this.requireWs().setScenario(scenario.toJson()), 'save failed');
+    const { answer } = await this.saveOnBox(scenario, (live) => live.scenarios, 'scenario');
+    if (answer !== null) answerSucceeded(answer, 'save failed');
   };
 
   createScenario = async (scenario: Scenario): Promise<string | null> => {
-    const answer = await this.requireWs().setScenario(scenario.toJson());
-    const created = answer['scenario'];
-    if (answer['success'] !== true || !isJsonObject(created) || created['id'] == null) return null;
-    return boundedText(created['id']);
+    const { answer, id } = await this.saveOnBox(scenario, (live) => live.scenarios, 'scenario');
+    if (answer !== null && answer['success'] !== true) return null;
+    return id;
   };
 
   deleteScenario = async (id: string): Promise<void> => {
     answerSucceeded(await this.requireWs().deleteScenario(id), 'delete failed');
   };
 
-  savePlanning = async (planning: Planning): Promise<void> => {
-    answerSucceeded(await this.requireWs().setPlanning(planning.toJson()), 'save failed');
+  /** Gives the id of the saved planning: the one the box gave a new planning. */
+  savePlanning = async (planning: Planning): Promise<string> => {
+    const { answer, id } = await this.saveOnBox(planning, (live) => live.plannings, 'planning');
+    if (answer !== null) answerSucceeded(answer, 'save failed');
+    if (id === null) throw new Error('save failed');
+    return id;
   };
 
   deletePlanning = async (id: string): Promise<void> => {
     answerSucceeded(await this.requireWs().deletePlanning(id), 'delete failed');
   };
+
+  // ---- Saves whose answer may be lost ----
+
+  /**
+   * Sends a scenario or a planning and tells what the box holds afterwards. When the answer never
+   * came, the box's configuration, once it is back, says whether the save was carried out (the
+   * answer is then null); a new item is first looked for among what an earlier try may have made,
+   * so that a retry never makes a second copy.
+   */
+  private async saveOnBox<T extends BoxItem>(
+    item: T,
+    list: (live: LiveSession) => readonly T[],
+    kind: 'scenario' | 'planning',
+  ): Promise<{ answer: JsonObject | null; id: string | null }> {
+    const live = this.live;
+    if (!live) throw notConnected();
+    const boxId = live.box.boxId;
+    const memory = kind === 'scenario' ? this.scenarioCreations : this.planningCreations;
+    const listed = () => (this.live?.box.boxId === boxId ? list(this.live) : []);
+    const key = contentKey(item);
+    const isNew = item.id === '';
+    const before = isNew ? memory.baseline(key, listed()) : new Set<string>();
+    const madeEarlier = isNew ? findCreated(listed(), key, before) : null;
+    if (madeEarlier !== null) {
+      memory.settle(key);
+      return { answer: null, id: madeEarlier };
+    }
+    const json = item.toJson();
+    let answer: JsonObject;
+    try {
+      const ws = live.ws;
+      answer = await (kind === 'scenario' ? ws.setScenario(json) : ws.setPlanning(json));
+    } catch (error) {
+      if (!answerLost(error)) {
+        if (isNew) memory.settle(key);
+        throw error;
+      }
+      log.warn(`${kind} save: answer lost, reading the box's configuration`, error);
+      const lookUp = () =>
+        isNew ? findCreated(listed(), key, before) : holdsSaved(listed(), item) ? item.id : null;
+      // A configuration pushed before the loss may already hold it.
+      let found = lookUp();
+      if (found === null && (await this.freshConfig(boxId))) found = lookUp();
+      if (found === null) throw error;
+      if (isNew) memory.settle(key);
+      return { answer: null, id: found };
+    }
+    if (isNew) memory.settle(key);
+    // A box may answer with "success" alone: an update keeps its id, a creation is looked up.
+    let id = answeredId(answer, kind) ?? (isNew ? null : item.id);
+    if (id === null && isNew && answer['success'] === true) {
+      id = findCreated(listed(), key, before);
+      if (id === null && (await this.freshConfig(boxId))) id = findCreated(listed(), key, before);
+    }
+    return { answer, id };
+  }
+
+  /**
+   * Resolves true once the box's configuration has been applied again, false when it has not come
+   * in time, or the user left the box or signed out meanwhile.
+   */
+  private freshConfig(boxId: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => waiter.finish(false), outcomeWaitMs);
+      const waiter: ConfigWaiter = {
+        boxId,
+        account: this.account,
+        finish: (arrived) => {
+          clearTimeout(timer);
+          this.configWaiters.delete(waiter);
+          resolve(arrived && waiter.account === this.account);
+        },
+      };
+      this.configWaiters.add(waiter);
+      // A channel still up asks now; one that was lost asks as soon as it is back.
+      const live = this.live;
+      if (live?.box.boxId === boxId && live.connectionStatus === HubWsStatus.connected) {
+        live.requestConfig();
+      }
+    });
+  }
+
+  private endConfigWaits(which: (waiter: ConfigWaiter) => boolean, arrived = false): void {
+    for (const waiter of [...this.configWaiters]) if (which(waiter)) waiter.finish(arrived);
+  }
 
   // ---- The page stack ----
 

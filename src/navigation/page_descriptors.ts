@@ -71,7 +71,7 @@ export interface ScenariosInputs {
   onSetJeedomScenarioIcon: (id: string, icon: string) => Promise<void>;
   onSaveScenario: (scenario: Scenario) => Promise<void>;
   onCreateScenario: (scenario: Scenario) => Promise<string | null>;
-  onSavePlanning: (planning: Planning) => Promise<void>;
+  onSavePlanning: (planning: Planning) => Promise<string | void>;
   onDeleteScenario: (id: string) => Promise<void>;
   onReorderScenarios?: (ids: string[]) => Promise<void>;
   /** Absent until the editor exists; the page hides its edit buttons then. */
@@ -87,7 +87,7 @@ export interface PlanningsInputs {
   isAdmin: boolean;
   boxOnline: boolean;
   intervalSupported: boolean;
-  onSavePlanning: (planning: Planning) => Promise<void>;
+  onSavePlanning: (planning: Planning) => Promise<string | void>;
   onDeletePlanning: (id: string) => Promise<void>;
 }
 

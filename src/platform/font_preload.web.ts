@@ -16,4 +16,10 @@ export function preloadFonts(doc: Document, hrefs: readonly string[] = fontPrelo
   }
 }
 
-if (typeof document !== 'undefined') preloadFonts(document);
+declare const __DEV__: boolean | undefined;
+
+// The addresses are those of the web export; the development server serves its assets elsewhere
+// and the font loader asks it for them in its own way.
+const exported = typeof __DEV__ === 'undefined' || !__DEV__;
+
+if (exported && typeof document !== 'undefined') preloadFonts(document);

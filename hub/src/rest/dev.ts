@@ -26,6 +26,7 @@ export interface HubControls {
   dropConnections(boxId?: string): number;
   setAnswerDelay(ms: number): void;
   setWithholdAnswers(on: boolean): void;
+  setTerseAnswers(on: boolean): void;
   setUpdateRequired(on: boolean): void;
   setMinBuild(build: number): void;
   expireAccessTokens(): void;
@@ -74,7 +75,7 @@ function boxIdOf(body: JsonObject): string | undefined {
 export const devRouteList = [
   'POST /dev/box {"online": bool, "boxId"?}',
   'POST /dev/drop {"boxId"?}',
-  'POST /dev/answers {"delayMs"?: number, "withhold"?: bool}',
+  'POST /dev/answers {"delayMs"?: number, "withhold"?: bool, "terse"?: bool}',
   'POST /dev/update-required {"on": bool, "minBuild"?: number}',
   'POST /dev/expire-tokens {}',
   'POST /dev/fail-next {"count": number}',
@@ -116,6 +117,8 @@ export function devRoutes(app: FastifyInstance, controls: HubControls): void {
     const withhold = flag(body, 'withhold');
     if (delayMs !== undefined) controls.setAnswerDelay(delayMs);
     if (withhold !== undefined) controls.setWithholdAnswers(withhold);
+    const terse = flag(body, 'terse');
+    if (terse !== undefined) controls.setTerseAnswers(terse);
     return {};
   });
 

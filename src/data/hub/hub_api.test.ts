@@ -819,3 +819,47 @@ describe('HubApi.logout', () => {
     expect(secure.values.size).toBe(0);
   });
 });
+
+describe('HubApi across a change of account', () => {
+  it('never repeats a request with the token of the account signed in meanwhile', async () => {
+    const answered = deferred();
+    const { api, hub } = await setup(async (request) => {
+      if (request.path === '/api/auth/login') return { body: sessionAnswer() };
+      if (request.method !== 'PATCH') return { body: {} };
+      if (request.headers.Authorization === 'Bearer A1') await answered.promise;
+      return request.headers.Authorization === 'Bearer A1' ? expired : { body: {} };
+    });
+    const roleChange = failure(api.updateMemberRole('b1', 'u9', 'admin'));
+    await flush();
+    await api.logout();
+    await api.login('lea@example.fr', 'pw');
+    answered.resolve();
+    expect(await roleChange).toMatchObject({ code: 'AUTH_REQUIRED' });
+    const patches = hub.sent.filter((r) => r.method === 'PATCH');
+    expect(patches.map((r) => r.headers.Authorization)).toEqual(['Bearer A1']);
+  });
+
+  it('stores no user from a name change answered after the sign-out', async () => {
+    const answer = deferred();
+    const { api, prefs } = await setup(async (request) => {
+      if (request.path === '/api/auth/me') await answer.promise;
+      return { body: { user: { id: 'u1', email: 'ana@example.fr', name: 'Ana' } } };
+    });
+    const renaming = failure(api.updateProfile('Ana'));
+    await flush();
+    await api.logout();
+    answer.resolve();
+    expect(await renaming).toMatchObject({ code: 'AUTH_REQUIRED' });
+    expect(await prefs.getItem('hub_user_email')).toBeNull();
+  });
+
+  it.each<[string, (api: HubApi) => Promise<unknown>, string]>([
+    ['members', (a) => a.listMembers('b/1?x'), '/api/boxes/b%2F1%3Fx/members'],
+    ['accept', (a) => a.acceptInvitation('../boxes'), '/api/invitations/..%2Fboxes/accept'],
+    ['role', (a) => a.updateMemberRole('b1', 'u#2', 'admin'), '/api/boxes/b1/members/u%232'],
+  ])('puts hub ids into paths as single segments (%s)', async (_case, call, path) => {
+    const { api, hub } = await setup(() => ({ body: { members: [] } }));
+    await call(api).catch(() => {});
+    expect(hub.sent[0]?.path).toBe(path);
+  });
+});

@@ -110,6 +110,11 @@ function prefsFrom(json: JsonObject): UserPrefs {
   }
 }
 
+/** An id from the hub as one path segment: a "/" or "?" in it cannot reach another route. */
+const segment = (id: string) => encodeURIComponent(id);
+
+const noSession = () => new HubException('AUTH_REQUIRED', 'Aucune session');
+
 // ---------------------------------------------------------------------------------------------
 
 /** The hub's REST client: accounts, boxes, members, invitations and per-box preferences. */
@@ -182,8 +187,11 @@ export class HubApi {
   }
 
   async updateProfile(name: string): Promise<HubUser> {
+    const generation = this.session.generation;
     const answer = await this.request('PATCH', '/api/auth/me', true, { name });
     const user = HubUser.fromJson(objectKey(answer, 'user'));
+    // Signed out (or in as someone else) meanwhile: the former user must not be stored again.
+    if (this.session.generation !== generation) throw noSession();
     await this.session.storeUser(user);
     return user;
   }
@@ -205,45 +213,49 @@ export class HubApi {
   }
 
   async acceptInvitation(id: string): Promise<void> {
-    await this.post(`/api/invitations/${id}/accept`, {}, true);
+    await this.post(`/api/invitations/${segment(id)}/accept`, {}, true);
   }
 
   async declineInvitation(id: string): Promise<void> {
-    await this.post(`/api/invitations/${id}/decline`, {}, true);
+    await this.post(`/api/invitations/${segment(id)}/decline`, {}, true);
   }
 
   async listMembers(boxId: string): Promise<HubMember[]> {
-    const answer = await this.request('GET', `/api/boxes/${boxId}/members`, true);
+    const answer = await this.request('GET', `/api/boxes/${segment(boxId)}/members`, true);
     return listKey(answer, 'members', HubMember.fromJson);
   }
 
   async updateMemberRole(boxId: string, userId: string, role: string): Promise<void> {
-    await this.request('PATCH', `/api/boxes/${boxId}/members/${userId}`, true, { role });
+    await this.request('PATCH', `/api/boxes/${segment(boxId)}/members/${segment(userId)}`, true, {
+      role,
+    });
   }
 
   async removeMember(boxId: string, userId: string): Promise<void> {
-    await this.request('DELETE', `/api/boxes/${boxId}/members/${userId}`, true);
+    await this.request('DELETE', `/api/boxes/${segment(boxId)}/members/${segment(userId)}`, true);
   }
 
   async listBoxInvitations(boxId: string): Promise<HubBoxInvitation[]> {
-    const answer = await this.request('GET', `/api/boxes/${boxId}/invitations`, true);
+    const answer = await this.request('GET', `/api/boxes/${segment(boxId)}/invitations`, true);
     return listKey(answer, 'invitations', HubBoxInvitation.fromJson);
   }
 
   async inviteMember(boxId: string, email: string, role: string): Promise<void> {
-    await this.post(`/api/boxes/${boxId}/invitations`, { email, role }, true);
+    await this.post(`/api/boxes/${segment(boxId)}/invitations`, { email, role }, true);
   }
 
   async cancelBoxInvitation(boxId: string, id: string): Promise<void> {
-    await this.request('DELETE', `/api/boxes/${boxId}/invitations/${id}`, true);
+    await this.request('DELETE', `/api/boxes/${segment(boxId)}/invitations/${segment(id)}`, true);
   }
 
   async getPrefs(boxId: string): Promise<UserPrefs> {
-    return prefsFrom(await this.request('GET', `/api/boxes/${boxId}/prefs`, true));
+    return prefsFrom(await this.request('GET', `/api/boxes/${segment(boxId)}/prefs`, true));
   }
 
   async putPrefs(boxId: string, prefs: UserPrefs): Promise<UserPrefs> {
-    return prefsFrom(await this.request('PUT', `/api/boxes/${boxId}/prefs`, true, prefs.toJson()));
+    return prefsFrom(
+      await this.request('PUT', `/api/boxes/${segment(boxId)}/prefs`, true, prefs.toJson()),
+    );
   }
 
   // --- Session --------------------------------------------------------------------------------
@@ -336,11 +348,14 @@ export class HubApi {
     authenticated: boolean,
     body?: JsonObject,
     allowRetry = true,
+    generation = this.session.generation,
   ): Promise<JsonObject> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     let token: string | null = null;
     if (authenticated) {
       token = await this.validAccessToken();
+      // A request goes out only with the token of the account that asked for it.
+      if (this.session.generation !== generation) throw noSession();
       headers.Authorization = `Bearer ${token}`;
     }
     const payload =
@@ -356,7 +371,7 @@ export class HubApi {
     // Forget the refused token only: another request may already have stored a fresh one, and
     // the repeat then uses it without spending the refresh token again.
     if (this.session.accessToken === token) this.session.accessToken = null;
-    return this.request(method, path, authenticated, body, false);
+    return this.request(method, path, authenticated, body, false, generation);
   }
 
   /** Sends and reads the whole answer within the time-out; any failure means unreachable. */

@@ -59,3 +59,17 @@ export class HubDecodingError extends Error {
     this.name = 'HubDecodingError';
   }
 }
+
+/** The text a screen shows instead of its own failure text: a refusal that retrying cannot mend. */
+export function lastingRefusal(error: unknown): string | null {
+  return error instanceof HubException && error.code === 'PAYLOAD_TOO_LARGE' ? error.message : null;
+}
+
+/**
+ * A REST call whose outcome is unknown: the hub may have carried it out although no readable
+ * answer came (a cut connection, a time-out, a server error, an error page instead of JSON).
+ */
+export function outcomeUnclear(error: unknown): boolean {
+  if (error instanceof HubUnreachableException || error instanceof HubDecodingError) return true;
+  return error instanceof HubException && (error.statusCode ?? 0) >= 500;
+}

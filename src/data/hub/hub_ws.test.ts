@@ -4,7 +4,7 @@ import { WebSocket, WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 import type { WebSocketLike } from '../../platform/ports';
 import { hubWsUrl } from './hub_config';
 import { HubException } from './hub_exception';
-import { HubWs, HubWsStatus, type JsonObject } from './hub_ws';
+import { answerLost, HubWs, HubWsStatus, type JsonObject } from './hub_ws';
 
 // Outside a bundle, Expo's transform reads public variables through this module at run time.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -193,6 +193,30 @@ describe('HubWs under fake timers', () => {
     await settle();
     await expect(ws.setOrder('devices', [])).rejects.toBeInstanceOf(HubException);
     expect(last().sent.map((frame) => frame.type)).toEqual(['hello']);
+  });
+
+  it.each([
+    ['ASCII', 'a'.repeat(1024 * 1024)],
+    ['accented letters counted as two bytes', 'é'.repeat(512 * 1024)],
+  ])('refuses at once a frame over the hub’s 1 MiB limit (%s)', async (_case, name) => {
+    const { ws, last, connected } = harness();
+    await connected();
+    const result = outcome(ws.setScenario({ id: '', name }));
+    await settle();
+    expect(result.error).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
+    expect(answerLost(result.error)).toBe(false);
+    expect(last().sent.map((frame) => frame.type)).toEqual(['hello']);
+    // A frame just under the limit still goes.
+    void ws.setScenario({ id: '', name: 'é'.repeat(500 * 1024) }).catch(() => {});
+    expect(last().sent.map((frame) => frame.type)).toEqual(['hello', 'set_scenario']);
+  });
+
+  it.each([
+    ['a drop', 'Connexion perdue', true],
+    ['a time-out', "La box n'a pas répondu", true],
+    ['a request never sent', 'Non connecté au hub', false],
+  ])('takes the outcome of a request failed by %s as unknown: %s', (_case, message, lost) => {
+    expect(answerLost(new HubException('BOX_OFFLINE', message))).toBe(lost);
   });
 
   it('fails a request the box does not answer within 20 s, and drops the late answer', async () => {

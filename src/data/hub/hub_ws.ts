@@ -27,6 +27,41 @@ export const connectTimeoutMs = 10_000;
 export const greetingTimeoutMs = 10_000;
 /** The hub closes above 4 MiB; a larger frame is refused unread. */
 export const maxFrameLength = 4 * 1024 * 1024;
+/** The hub refuses a frame over 1 MiB without saying which request it was: it would only time out. */
+export const maxOutgoingFrameBytes = 1024 * 1024;
+
+const connectionLost = 'Connexion perdue';
+const noAnswer = "La box n'a pas répondu";
+
+/**
+ * A request that went out and whose answer never came: the box may have carried it out, so its
+ * outcome is unknown rather than failed.
+ */
+export function answerLost(error: unknown): boolean {
+  return (
+    error instanceof HubException &&
+    error.code === 'BOX_OFFLINE' &&
+    (error.message === connectionLost || error.message === noAnswer)
+  );
+}
+
+/** The UTF-8 length of a text, counted without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
 
 interface PendingRequest {
   resolve(payload: JsonObject): void;
@@ -205,7 +240,7 @@ export class HubWs {
     this.cancelReconnectTimer();
     this.cancelAttemptTimer();
     this.dropSocket();
-    this.failAllPending('Connexion perdue');
+    this.failAllPending(connectionLost);
     this.onStatus.close();
     this.onConfig.close();
     this.onStates.close();
@@ -222,7 +257,7 @@ export class HubWs {
   private onDisconnected(): void {
     if (this.disposed || this.updateRequiredValue) return;
     this.dropSocket();
-    this.failAllPending('Connexion perdue');
+    this.failAllPending(connectionLost);
     if (this.statusValue !== HubWsStatus.reconnecting) this.setStatus(HubWsStatus.disconnected);
     this.cancelReconnectTimer();
     this.reconnectTimer = setTimeout(() => {
@@ -360,7 +395,7 @@ export class HubWs {
       this.updateMessageValue = typeof message === 'string' ? message : null;
       this.cancelReconnectTimer();
       this.dropSocket();
-      this.failAllPending('Connexion perdue');
+      this.failAllPending(connectionLost);
       this.setStatus(HubWsStatus.disconnected);
       this.onUpdateRequired.emit();
       return;
@@ -443,10 +478,15 @@ export class HubWs {
     } catch {
       return Promise.reject(new HubException('INTERNAL_ERROR', 'Requête impossible à envoyer'));
     }
+    if (frame.length > maxOutgoingFrameBytes / 4 && utf8Length(frame) > maxOutgoingFrameBytes) {
+      return Promise.reject(
+        new HubException('PAYLOAD_TOO_LARGE', 'Trop volumineux pour être envoyé (1 Mio au plus)'),
+      );
+    }
     return new Promise<JsonObject>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (this.takePending(reqId) !== undefined) {
-          reject(new HubException('BOX_OFFLINE', "La box n'a pas répondu"));
+          reject(new HubException('BOX_OFFLINE', noAnswer));
         }
       }, requestTimeoutMs);
       this.pendingRequests.set(reqId, { resolve, reject, timer });

@@ -97,6 +97,8 @@ export class FakeLive {
   helloReply: ((payload: Json) => Json | null) | null = null;
   /** When false, get_states goes unanswered: the test answers with `answerStates` or not at all. */
   answersStates = true;
+  /** When false, get_config goes unanswered. */
+  answersConfig = true;
   /** Answers for other request types, by type. */
   readonly answers = new Map<string, (payload: Json) => Json | null>();
 
@@ -146,7 +148,7 @@ export class FakeLive {
         payload: { boxOnline: this.boxOnline, boxCaps: this.config['boxCaps'] },
       });
     } else if (type === 'get_config') {
-      void reply({ type: 'config', reqId, payload: this.config });
+      if (this.answersConfig) void reply({ type: 'config', reqId, payload: this.config });
     } else if (type === 'get_states') {
       if (this.answersStates)
         void reply({ type: 'states', reqId, payload: { devices: this.states } });

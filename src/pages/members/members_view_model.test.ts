@@ -1,6 +1,10 @@
 import { describe, expect, it, jest } from '@jest/globals';
 
-import { HubException } from '../../data/hub/hub_exception';
+import {
+  HubDecodingError,
+  HubException,
+  HubUnreachableException,
+} from '../../data/hub/hub_exception';
 import { HubBoxInvitation, HubMember } from '../../data/hub/models/hub_models';
 import {
   genericErrorText,
@@ -135,6 +139,25 @@ describe('MembersViewModel', () => {
     await settle();
     expect(ui.error).toHaveBeenCalledWith(message);
     expect(api.listMembers).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a cut connection, the member removed', new HubUnreachableException('reset'), true],
+    ['a 502, the member removed', new HubException('INTERNAL_ERROR', 'x', 502), true],
+    ['an error page, the member removed', new HubDecodingError('illisible'), true],
+    ['a cut connection, the member still there', new HubUnreachableException('reset'), false],
+  ])('after %s, says what the reloaded list shows', async (_case, error, applied) => {
+    const { api, ui, vm } = setup({
+      memberActions: async () => 'remove',
+      confirmRemove: async () => true,
+    });
+    api.removeMember.mockRejectedValueOnce(error);
+    if (applied) api.listMembers.mockResolvedValue([me, admin]);
+    await vm.memberActions(owner);
+    await settle();
+    expect(api.listMembers).toHaveBeenCalledTimes(1);
+    expect(vm.members?.some((m) => m.userId === owner.userId)).toBe(!applied);
+    expect(ui.error).toHaveBeenCalledTimes(applied ? 0 : 1);
   });
 
   it('invites with the trimmed address and chosen role, then thanks and reloads', async () => {

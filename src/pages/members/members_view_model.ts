@@ -1,5 +1,5 @@
 import type { HubApi } from '../../data/hub/hub_api';
-import { HubException } from '../../data/hub/hub_exception';
+import { HubException, outcomeUnclear } from '../../data/hub/hub_exception';
 import type { HubBoxInvitation, HubMember } from '../../data/hub/models/hub_models';
 import { ChangeNotifier } from '../../tools/change_notifier';
 
@@ -117,18 +117,19 @@ export class MembersViewModel extends ChangeNotifier {
     const action = await this.ui.memberActions(member);
     if (!action || this.disposed) return;
     if (action === 'role') {
-      await this.change(() =>
-        this.api.updateMemberRole(
-          this.boxId,
-          member.userId,
-          member.role === 'admin' ? 'member' : 'admin',
-        ),
+      const role = member.role === 'admin' ? 'member' : 'admin';
+      await this.change(
+        () => this.api.updateMemberRole(this.boxId, member.userId, role),
+        () => this.members?.some((m) => m.userId === member.userId && m.role === role) === true,
       );
       return;
     }
     const confirmed = await this.ui.confirmRemove(member);
     if (confirmed !== true || this.disposed) return;
-    await this.change(() => this.api.removeMember(this.boxId, member.userId));
+    await this.change(
+      () => this.api.removeMember(this.boxId, member.userId),
+      () => this.members !== null && !this.members.some((m) => m.userId === member.userId),
+    );
   };
 
   invite = async (): Promise<void> => {
@@ -136,19 +137,32 @@ export class MembersViewModel extends ChangeNotifier {
     if (!request || this.disposed) return;
     const email = request.email.trim();
     if (email === '') return;
-    const done = await this.change(() => this.api.inviteMember(this.boxId, email, request.role));
+    const done = await this.change(
+      () => this.api.inviteMember(this.boxId, email, request.role),
+      () => this.boxInvitations.some((i) => i.email.toLowerCase() === email.toLowerCase()),
+    );
     if (done) this.ui.success('Invitation envoyée');
   };
 
   cancelInvitation = async (invitation: HubBoxInvitation): Promise<void> => {
-    await this.change(() => this.api.cancelBoxInvitation(this.boxId, invitation.id));
+    await this.change(
+      () => this.api.cancelBoxInvitation(this.boxId, invitation.id),
+      () => this.members !== null && !this.boxInvitations.some((i) => i.id === invitation.id),
+    );
   };
 
-  /** One hub change, then the lists as the hub now has them; a refusal is a toast. */
-  private async change(call: () => Promise<void>): Promise<boolean> {
+  /**
+   * One hub change, then the lists as the hub now has them; a refusal is a toast. When no clear
+   * answer came, the lists are read again first and `holds` says whether the change was made.
+   */
+  private async change(call: () => Promise<void>, holds: () => boolean): Promise<boolean> {
     try {
       await call();
     } catch (error) {
+      if (outcomeUnclear(error) && !this.disposed) {
+        await this.load();
+        if (!this.loadFailed && holds()) return true;
+      }
       this.ui.error(membersErrorMessage(error));
       return false;
     }

@@ -31,12 +31,13 @@ export function datePickerRange(now: Date): DateRange {
   return { min: today, max: addCalendarDays(today, datePickerDaysAhead) };
 }
 
-/** The stored date when it reads as a calendar date from today on, else today. */
+/** The stored date brought within the picker's range; today when it reads as no date. */
 export function datePickerStart(stored: string | undefined, now: Date): string {
-  const today = calendarToday(now);
-  if (stored === undefined || !isDateText(stored)) return today;
+  const { min, max } = datePickerRange(now);
+  if (stored === undefined || !isDateText(stored)) return min;
   // YYYY-MM-DD texts of four-digit years sort as their dates do.
-  return stored < today ? today : stored;
+  if (stored < min) return min;
+  return stored > max ? max : stored;
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

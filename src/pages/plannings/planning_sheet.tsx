@@ -173,7 +173,7 @@ function sheetPorts(
 export function showPlanningEditSheet(
   planning: Planning | undefined,
   onDeletePlanning: (id: string) => Promise<void>,
-  onSavePlanning: (planning: Planning) => Promise<void>,
+  onSavePlanning: (planning: Planning) => Promise<string | void>,
   rooms: Room[],
   scenarios: Scenario[],
   intervalSupported: boolean,

@@ -1,3 +1,4 @@
+import { lastingRefusal } from '../../data/hub/hub_exception';
 import type { Device } from '../../data/model/device';
 import { allDevicesOf, type Room } from '../../data/model/room';
 import { Planning, PlanningAction, type Scenario } from '../../data/model/scenario';
@@ -21,7 +22,7 @@ export interface PlanningSheetInputs {
   scenarios: Scenario[];
   rooms: Room[];
   intervalSupported: boolean;
-  onSavePlanning: (planning: Planning) => Promise<void>;
+  onSavePlanning: (planning: Planning) => Promise<string | void>;
   onDeletePlanning: (id: string) => Promise<void>;
 }
 
@@ -222,7 +223,11 @@ export class PlanningSheetModel extends ChangeNotifier {
       return;
     }
     this.draft.name = this.name.trim();
-    await this.send(() => this.inputs.onSavePlanning(this.draft), planningSaveError);
+    await this.send(async () => {
+      const id = await this.inputs.onSavePlanning(this.draft);
+      // The box's id from now on: saving this draft again updates it, never makes a second copy.
+      if (typeof id === 'string' && id !== '') this.draft.id = id;
+    }, planningSaveError);
   };
 
   delete = async (): Promise<void> => {
@@ -238,10 +243,10 @@ export class PlanningSheetModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       await request();
-    } catch {
+    } catch (error) {
       this.busy = false;
       this.saving = false;
-      this.errorMessage = failure;
+      this.errorMessage = lastingRefusal(error) ?? failure;
       this.notifyListeners();
       return;
     }

@@ -1,4 +1,4 @@
-import { PlanningAction } from '../../data/model/scenario';
+import { PlanningAction, Scenario, ScenarioVariable } from '../../data/model/scenario';
 import { actionSummary, commandLabel, planningSubtitle, planningTitle } from './planning_summaries';
 import { lamp, planning, scenarios, shutter } from './test_fixtures';
 
@@ -80,5 +80,35 @@ describe('card subtitles', () => {
     [{ days: [], time: '07:00' }, '07:00'],
   ])('%j reads %s', (json, subtitle) => {
     expect(planningSubtitle(planning(json))).toBe(subtitle);
+  });
+});
+
+describe('launch durations', () => {
+  it('follow the order in which the scenario declares its variables', () => {
+    const declared = new Scenario({
+      id: '5',
+      name: 'Cycle',
+      icon: 'play',
+      variables: ['b', '2'].map(
+        (key) =>
+          new ScenarioVariable({
+            key,
+            name: key.toUpperCase(),
+            type: 'duration',
+            default: 60,
+            min: 10,
+            max: 3600,
+          }),
+      ),
+    });
+    const json = {
+      days: ['mon'],
+      time: '07:00',
+      actions: [{ type: 'run_scenario', scenarioId: '5', variables: { b: 600, '2': 30 } }],
+    };
+    expect(planningSubtitle(planning(json), [declared])).toBe('Lun · 07:00 · 10 min · 1 min');
+    expect(planningTitle(planning(json), [declared], devices)).toBe(
+      'Cycle — B : 10 min · 2 : 1 min',
+    );
   });
 });

@@ -32,10 +32,21 @@ export function commandLabel(action: Pick<PlanningAction, 'command' | 'params'>)
 }
 
 /** The numeric values of a scenario launch, in map order; other values are skipped. */
-export function numericVariables(action: PlanningAction): [string, number][] {
-  return Object.entries(action.variables).filter((entry): entry is [string, number] =>
+/**
+ * The numeric launch values, in the order the scenario declares its variables (the box's order:
+ * a parsed object would put keys such as "2" first), then any others.
+ */
+export function numericVariables(action: PlanningAction, scenario?: Scenario): [string, number][] {
+  const entries = Object.entries(action.variables).filter((entry): entry is [string, number] =>
     isNumber(entry[1]),
   );
+  if (!scenario) return entries;
+  const rank = new Map(scenario.variables.map((variable, index) => [variable.key, index]));
+  const place = (key: string) => rank.get(key) ?? rank.size;
+  return entries
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => place(a.entry[0]) - place(b.entry[0]) || a.index - b.index)
+    .map(({ entry }) => entry);
 }
 
 function deviceSummary(action: PlanningAction, devices: readonly Device[]): string {
@@ -44,7 +55,7 @@ function deviceSummary(action: PlanningAction, devices: readonly Device[]): stri
 }
 
 function variableTexts(action: PlanningAction, scenario: Scenario): string[] {
-  return numericVariables(action).map(([key, value]) => {
+  return numericVariables(action, scenario).map(([key, value]) => {
     const variable = scenario.variables.find((candidate) => candidate.key === key);
     return `${variable ? variable.name : key} : ${formatDuration(value)}`;
   });
@@ -83,13 +94,14 @@ export function planningTitle(
 }
 
 /** "Lun Mar · 07:00 · 5 min": when, how often, at what time, and the launch durations. */
-export function planningSubtitle(planning: Planning): string {
+export function planningSubtitle(planning: Planning, scenarios: readonly Scenario[] = []): string {
   const parts = [planning.daysSummary];
   if (planning.isOneShot) parts.push('1 fois');
   parts.push(planning.time);
   for (const action of planning.actions) {
     if (action.type !== 'run_scenario') continue;
-    for (const [, value] of numericVariables(action)) parts.push(formatDuration(value));
+    const scenario = scenarios.find((candidate) => candidate.id === action.scenarioId);
+    for (const [, value] of numericVariables(action, scenario)) parts.push(formatDuration(value));
   }
   // A weekly planning with no day left has an empty summary: no leading separator for it.
   return parts.filter((part) => part !== '').join(' · ');

@@ -62,7 +62,7 @@ export class PlanningsViewModel extends ChangeNotifier {
         planning,
         key: planning.id !== '' ? planning.id : `#${index}`,
         title: planningTitle(planning, scenarios, devices),
-        subtitle: planningSubtitle(planning),
+        subtitle: planningSubtitle(planning, scenarios),
         icon: planning.icon,
         enabled: planning.enabled,
       }));

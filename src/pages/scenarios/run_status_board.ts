@@ -57,7 +57,9 @@ export class RunStatusBoard {
     if (this.disposed) return;
     const id = statusScenarioId(frame);
     if (id === undefined || id.length > maxScenarioIdLength) return;
-    if (!this.statuses.has(id) && this.statuses.size >= maxTrackedStatuses) return;
+    if (!this.statuses.has(id) && this.statuses.size >= maxTrackedStatuses && !this.makeRoom(id)) {
+      return;
+    }
     const status = frame as JsonObject;
     this.cancel(this.lostTimers, id);
     if (isFinal(status)) this.startClearTimer(id);
@@ -108,6 +110,23 @@ export class RunStatusBoard {
     for (const timer of this.lostTimers.values()) clearTimeout(timer);
     this.clearTimers.clear();
     this.lostTimers.clear();
+  }
+
+  /**
+   * Frees a place for `id` by forgetting the oldest status no card shows; a status no card shows
+   * never pushes out one that is shown. False when no place could be freed.
+   */
+  private makeRoom(id: string): boolean {
+    for (const held of this.statuses.keys()) {
+      if (this.listeners.has(held)) continue;
+      this.cancel(this.clearTimers, held);
+      this.cancel(this.lostTimers, held);
+      this.statuses.delete(held);
+      this.changes.delete(held);
+      return true;
+    }
+    // Every status held is shown: only another shown scenario may still come in.
+    return this.listeners.has(id);
   }
 
   private store(id: string, status: JsonObject | undefined): void {

@@ -5,13 +5,13 @@ import {
   readDecimal,
   readInteger,
   splitTime,
-  variableKey,
+  slug,
 } from './scenario_editing';
 
 const variable = (key: string) =>
   new ScenarioVariable({ key, name: key, type: 'duration', default: 300, min: 10, max: 7200 });
 
-describe('variableKey', () => {
+describe('slug', () => {
   it.each([
     ["Durée d'arrosage", [], 'duree_d_arrosage'],
     ["Durée d'arrosage", ['duree_d_arrosage'], 'duree_d_arrosage_2'],
@@ -20,7 +20,7 @@ describe('variableKey', () => {
     ['Çà  et là', [], 'ca_et_la'],
     ['Straße', [], 'stra_e'],
   ])('%j with keys %j gives %s', (name, keys, expected) => {
-    expect(variableKey(name, keys.map(variable))).toBe(expected);
+    expect(slug(name, keys.map(variable))).toBe(expected);
   });
 });
 

@@ -34,7 +34,7 @@ export function newCondition(): ScenarioCondition {
  * A variable key made from its name: lower case, French accents folded, every run of other
  * characters made one "_", then "_2", "_3"… until no variable holds it.
  */
-export function variableKey(name: string, variables: readonly ScenarioVariable[]): string {
+export function slug(name: string, variables: readonly ScenarioVariable[]): string {
   let folded = '';
   for (const ch of name.toLowerCase()) {
     const at = accented.indexOf(ch);

@@ -1,9 +1,10 @@
+import { lastingRefusal } from '../../data/hub/hub_exception';
 import type { Room } from '../../data/model/room';
 import { Scenario, ScenarioVariable } from '../../data/model/scenario';
 import { log } from '../../platform/log';
 import { ScenarioDraftViewModel } from './scenario_draft_view_model';
 import { clamp } from '../../tools/numbers';
-import { moveItem, variableKey } from './scenario_editing';
+import { moveItem, slug } from './scenario_editing';
 import type { ScenarioSheets } from './scenario_sheets_port';
 
 export interface ScenarioEditorInputs {
@@ -85,7 +86,7 @@ export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
     variable.name = name;
     variable.default = Math.round(clamp(choice.minutes, 0.5, 120) * 60);
     // A rename never changes the key: waits and plannings refer to it.
-    if (variable.key === '') variable.key = variableKey(name, this.draft.variables);
+    if (variable.key === '') variable.key = slug(name, this.draft.variables);
     if (!existing) this.draft.variables.push(variable);
     this.notifyListeners();
   }
@@ -138,13 +139,14 @@ export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
       await request();
     } catch (error) {
       log.warn('scenario editor request', error);
+      const text = lastingRefusal(error) ?? failure;
       if (this.disposed) {
         // The user left while it ran: the outcome still gets said.
-        this.sheets.toast(failure, 'error');
+        this.sheets.toast(text, 'error');
         return false;
       }
       this.saving = false;
-      this.errorMessage = failure;
+      this.errorMessage = text;
       this.notifyListeners();
       return false;
     }

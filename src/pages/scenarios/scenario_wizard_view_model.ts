@@ -1,3 +1,4 @@
+import { lastingRefusal } from '../../data/hub/hub_exception';
 import type { Device } from '../../data/model/device';
 import type { Room } from '../../data/model/room';
 import {
@@ -18,7 +19,7 @@ export interface ScenarioWizardInputs {
   /** Sends the scenario; gives the id the box assigned, or null. */
   onCreateScenario: (scenario: Scenario) => Promise<string | null>;
   /** Fails unless the box confirmed the planning. */
-  onSavePlanning: (planning: Planning) => Promise<void>;
+  onSavePlanning: (planning: Planning) => Promise<string | void>;
   onClose: () => void;
 }
 
@@ -191,7 +192,7 @@ export class ScenarioWizardViewModel extends ScenarioDraftViewModel {
       if (this.plansFixedTimes) await this.inputs.onSavePlanning(this.planningFor(id));
     } catch (error) {
       log.warn('scenario wizard create', error);
-      this.sheets.toast(createFailedText, 'error');
+      this.sheets.toast(lastingRefusal(error) ?? createFailedText, 'error');
       if (!this.disposed) {
         this.creating = false;
         this.notifyListeners();

@@ -381,6 +381,21 @@ describe('launching', () => {
     expect(ports.toast).toHaveBeenCalledWith(text, type);
   });
 
+  it('launches a Jeedom scenario once for a double tap, and again once answered', async () => {
+    let answer!: () => void;
+    const onRunJeedomScenario = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { vm } = setup({ onRunJeedomScenario });
+    const first = vm.runJeedom(jeedom);
+    await vm.runJeedom(jeedom);
+    answer();
+    await first;
+    expect(onRunJeedomScenario).toHaveBeenCalledTimes(1);
+    const again = vm.runJeedom(jeedom);
+    answer();
+    await again;
+    expect(onRunJeedomScenario).toHaveBeenCalledTimes(2);
+  });
+
   it('does not launch a disabled Jeedom scenario', async () => {
     const { vm, inputs } = setup();
     await vm.runJeedom(new JeedomScenario({ id: '8', enabled: false }));

@@ -253,7 +253,10 @@ export class ScenariosViewModel extends ChangeNotifier {
   }
 
   async runJeedom(scenario: JeedomScenario): Promise<void> {
-    if (!scenario.enabled) return;
+    // A second tap while the box answers would launch it twice.
+    const key = jeedomKeyPrefix + scenario.id;
+    if (!scenario.enabled || this.launching.has(key)) return;
+    this.launching.add(key);
     const { toast } = this.ports;
     try {
       await this.inputs.onRunJeedomScenario(scenario.id);
@@ -261,6 +264,8 @@ export class ScenariosViewModel extends ChangeNotifier {
     } catch (error) {
       log.warn('Jeedom scenario launch', error);
       toast(jeedomRunFailedText, 'error');
+    } finally {
+      this.launching.delete(key);
     }
   }
 

@@ -101,6 +101,15 @@ describe('wait steps', () => {
     );
   });
 
+  it('a wait on a variable that no longer exists opens as a fixed duration and saves one', () => {
+    const step = new ScenarioStep({ type: 'wait', seconds: { $var: 'gone' } });
+    const model = new StepSheetModel(step, []);
+    expect(model.selectedWaitVariable).toBeUndefined();
+    model.setWaitMinutes(2);
+    expect(model.apply()).toBeNull();
+    expect(step.seconds).toBe(120);
+  });
+
   it('a duration variable joins the scenario at once, is selected, and can be left again', () => {
     const variables: ScenarioVariable[] = [];
     const step = newStep('wait');

@@ -2,7 +2,7 @@ import type { Device } from '../../data/model/device';
 import { asMap, ScenarioVariable, type ScenarioStep } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import { clamp } from '../../tools/numbers';
-import { readDecimal, readInteger, variableKey } from './scenario_editing';
+import { readDecimal, readInteger, slug } from './scenario_editing';
 
 /** The preset chip that matches what a step already does. */
 export function presetFromStep(step: ScenarioStep): string {
@@ -42,7 +42,11 @@ export class StepSheetModel extends ChangeNotifier {
   ) {
     super();
     this.actionPreset = presetFromStep(step);
-    this.selectedWaitVariable = step.waitVariable;
+    // A wait on a variable since removed falls back to a fixed duration, slider shown.
+    const waitVariable = step.waitVariable;
+    this.selectedWaitVariable = variables.some((v) => v.key === waitVariable)
+      ? waitVariable
+      : undefined;
     this.waitMinutes =
       typeof step.seconds === 'number'
         ? clamp(step.seconds / 60, waitMinMinutes, waitMaxMinutes)
@@ -105,7 +109,7 @@ export class StepSheetModel extends ChangeNotifier {
   createWaitVariable(name: string | undefined): void {
     const trimmed = name?.trim() ?? '';
     if (trimmed === '') return;
-    const key = variableKey(trimmed, this.variables);
+    const key = slug(trimmed, this.variables);
     this.variables.push(
       new ScenarioVariable({
         key,
