@@ -16,10 +16,10 @@ export function ClaimErrorDialog({
   onAnswer: (choice: 'rescan' | 'manual' | undefined) => void;
 }) {
   const shown = message !== null;
-  // Back closes the dialog, not the page under it; the modal handles Escape itself.
+  // Back and Escape dismiss the dialog, not the page under it.
   useEffect(() => {
     if (!shown) return;
-    return registerOverlay(() => onAnswer(undefined), { ownEscape: true });
+    return registerOverlay(() => onAnswer(undefined));
   }, [shown, onAnswer]);
   return (
     <Modal
