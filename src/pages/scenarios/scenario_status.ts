@@ -82,7 +82,9 @@ export function scenarioStatusLine(stepCount: number, status: JsonObject | undef
     const index = integerOf(status, 'stepIndex') ?? 0;
     return { text: `En cours… étape ${index + 1}/${total}`, color: 'primary' };
   }
-  return resultBadge(status) ?? { text: `${stepCount} étapes`, color: 'grayWeb' };
+  // French takes the singular for 0 and 1.
+  const steps = `${stepCount} ${stepCount < 2 ? 'étape' : 'étapes'}`;
+  return resultBadge(status) ?? { text: steps, color: 'grayWeb' };
 }
 
 /** The scenario id of a status frame, or undefined when the frame names none. */

@@ -184,8 +184,8 @@ describe('status lines', () => {
     ],
     ['a blocked run', { status: 'blocked', message: 'x' }, 3, 'Condition non remplie'],
     ['a cancelled run', { status: 'cancelled' }, 3, 'Annulé'],
-    ['an unknown status', { status: 'paused' }, 1, '1 étapes'],
-    ['no status', undefined, 0, '0 étapes'],
+    ['an unknown status', { status: 'paused' }, 1, '1 étape'],
+    ['no status', undefined, 0, '0 étape'],
   ])('%s', (_name, status, steps, text) => {
     expect(scenarioStatusLine(steps, status).text).toBe(text);
   });
