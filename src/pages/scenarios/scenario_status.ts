@@ -21,6 +21,12 @@ export const statusClearMs = 5000;
  */
 export const lostRunGiveUpMs = 30000;
 
+/**
+ * Once the channel is back, a run the box still follows reports its next step or its end: this
+ * long without news, its progress is given up sooner than a channel still down would allow.
+ */
+export const backRunGiveUpMs = 5000;
+
 export const unreachableText = 'Box injoignable';
 
 // A status line is one line on a card; a box message longer than this is cut.
