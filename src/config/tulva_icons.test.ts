@@ -119,6 +119,10 @@ describe('searchIcons', () => {
     ['tv', ['television-play', 'television', 'television-classic', 'cctv']],
     ['sunset', ['weather-sunset-up', 'weather-sunset-down']],
     ['zzz', []],
+    // A keyword inside another word brings nothing: "os" is no part of watering.
+    ['arros', ['watering-can', 'sprinkler', 'sprinkler-variant']],
+    ['avion', ['airplane']],
+    ['plage', ['palm-tree', 'umbrella', 'beach']],
   ])('%j finds its icons in catalogue order', (query, expected) => {
     expect(searchIcons(query)).toEqual(expected);
   });

@@ -472,6 +472,74 @@ const synonymTable: readonly (readonly [string, string])[] = [
   ['marche', 'walk'],
   ['dormir', 'sleep bed'],
   ['scenario', 'movie play'],
+  // French words for the rest of the catalogue.
+  ['avion', 'airplane'],
+  ['voyage', 'airplane palm beach'],
+  ['valise', 'airplane'],
+  ['plage', 'beach palm umbrella'],
+  ['mer', 'beach palm'],
+  ['parapluie', 'umbrella'],
+  ['brouillard', 'fog'],
+  ['nuage', 'cloudy'],
+  ['flocon', 'snowflake'],
+  ['arbre', 'tree'],
+  ['sapin', 'pine-tree'],
+  ['fleur', 'flower'],
+  ['tulipe', 'flower-tulip'],
+  ['gazon', 'grass'],
+  ['pelouse', 'grass'],
+  ['herbe', 'grass'],
+  ['feuille', 'leaf'],
+  ['plante', 'sprout leaf flower'],
+  ['table', 'table-furniture'],
+  ['chaise', 'seat'],
+  ['fauteuil', 'seat sofa'],
+  ['couverts', 'silverware'],
+  ['verre', 'glass-wine'],
+  ['apero', 'glass-wine party'],
+  ['poussette', 'baby-carriage'],
+  ['recharge', 'ev-station car-electric battery-charging'],
+  ['borne', 'ev-station'],
+  ['essence', 'fuel'],
+  ['carburant', 'fuel'],
+  ['vinyle', 'record-player'],
+  ['platine', 'record-player'],
+  ['telecommande', 'remote'],
+  ['projecteur', 'projector'],
+  ['ecran', 'projector-screen television'],
+  ['oeil', 'eye'],
+  ['extincteur', 'fire-extinguisher'],
+  ['eclair', 'flash lightning'],
+  ['vitesse', 'speedometer'],
+  ['graphique', 'chart'],
+  ['reglage', 'cog wrench'],
+  ['outil', 'wrench hammer'],
+  ['marteau', 'hammer'],
+  ['fusee', 'rocket'],
+  ['recyclage', 'recycle'],
+  ['poubelle', 'recycle'],
+  ['balai', 'broom'],
+  ['linge', 'washing-machine'],
+  ['lessive', 'washing-machine'],
+  ['vaisselle', 'dishwasher'],
+  ['micro-ondes', 'microwave'],
+  ['robinet', 'water valve'],
+  ['fuite', 'pipe-leak'],
+  ['bouclier', 'shield'],
+  ['detecteur', 'sensor detector'],
+  ['ville', 'home-city'],
+  ['immeuble', 'home-city'],
+  ['sortie', 'exit home-export'],
+  ['entree', 'home-import'],
+  ['hibou', 'owl'],
+  ['chouette', 'owl'],
+  ['pingouin', 'penguin'],
+  ['lecture', 'play'],
+  ['pause', 'pause'],
+  ['redemarrer', 'restart'],
+  ['reseau', 'transmission-tower'],
+  ['alerte', 'alert'],
+  ['cadenas', 'lock'],
 ];
 
 const glyphs: Readonly<Record<string, number>> = materialCommunityGlyphs;
@@ -526,15 +594,23 @@ export function suggestIconForName(name: string): string | null {
 
 /**
  * The substrings an icon name may contain to match a search: the folded text itself, then the
- * words of every synonym row whose keyword contains it or is contained in it.
+ * words of every synonym row whose keyword contains it or starts one of its words.
  */
 export function iconSearchTerms(text: string): string[] {
   const q = normalizeIconSearch(text);
   const terms = [q];
   for (const [keyword, words] of synonymTable) {
-    if (keyword.includes(q) || q.includes(keyword)) terms.push(...words.split(' '));
+    if (keyword.includes(q) || startsAWord(q, keyword)) terms.push(...words.split(' '));
   }
   return terms;
+}
+
+/** Whether `part` starts one of the words of `text`: "os" is in "arrosage" but starts no word. */
+function startsAWord(text: string, part: string): boolean {
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + 1)) {
+    if (at === 0 || !/[a-z0-9]/.test(text.charAt(at - 1))) return true;
+  }
+  return false;
 }
 
 /** Catalogue icons whose name contains one of the search's terms, in catalogue order, each once. */

@@ -26,6 +26,8 @@ export function moveFocusInto(target: unknown): void {
   requestAnimationFrame(() => {
     const element = asElement(target);
     if (!element?.isConnected) return;
+    // A field inside that focused itself on opening keeps the focus, so typing goes there.
+    if (element !== document.activeElement && element.contains(document.activeElement)) return;
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     element.focus({ preventScroll: true });
   });

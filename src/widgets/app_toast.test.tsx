@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { registerOverlay } from '../platform/back_overlays';
 import {
   AppToastType,
   captureToastHost,
+  hideAppToast,
   showAppToast,
   showAppToastWith,
   ToastHost,
@@ -24,6 +26,44 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('toasts', () => {
+  it('stand at the top while a sheet or dialog is open, at the bottom otherwise', () => {
+    render(<ToastHost />);
+    // The floating card's own top or bottom, from the nearest box that sets one.
+    const placeOf = () => {
+      for (
+        let node = screen.getByText('Choisissez un équipement').parent;
+        node;
+        node = node.parent
+      ) {
+        const style = (StyleSheet.flatten(node.props.style) ?? {}) as {
+          top?: number;
+          bottom?: number;
+        };
+        if (style.top !== undefined || style.bottom !== undefined) {
+          return { top: style.top, bottom: style.bottom };
+        }
+      }
+      return {};
+    };
+    act(() => showAppToast('Choisissez un équipement', AppToastType.warning));
+    expect(placeOf()).toEqual({ top: undefined, bottom: 16 });
+    let close: () => void = () => {};
+    act(() => {
+      close = registerOverlay(() => {});
+    });
+    expect(placeOf()).toEqual({ top: 8, bottom: undefined });
+    act(() => close());
+    expect(placeOf()).toEqual({ top: undefined, bottom: 16 });
+  });
+
+  it('goes at once when hidden, as on a change of tab', () => {
+    render(<ToastHost />);
+    act(() => showAppToast('Nom enregistré', AppToastType.success));
+    act(() => hideAppToast());
+    advance(toastExitMs);
+    expect(screen.queryByText('Nom enregistré')).toBeNull();
+  });
+
   it('each toast shown is spoken once, with its kind first, whatever redraws the host', () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const view = render(<ToastHost />);

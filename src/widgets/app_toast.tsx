@@ -10,6 +10,7 @@ import {
 } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { announce } from '../platform/announce';
+import { onOverlaysChange, openOverlayCount } from '../platform/back_overlays';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { MaterialIcons } from './icon_sets';
 import { scaledFontSize } from '../config/styles/text_styles/text_scale';
@@ -66,6 +67,11 @@ export function showAppToast(message: string, type: AppToastType): void {
   showAppToastWith(activeHost, message, type);
 }
 
+/** Takes the toast shown away, as when the screen that showed it is left. */
+export function hideAppToast(): void {
+  activeHost?.hide();
+}
+
 // Room a screen asks for at the bottom (the shell's tab bar), so toasts float above it.
 const clearances = new Map<number, number>();
 const clearanceListeners = new Set<() => void>();
@@ -101,6 +107,13 @@ let toastSeq = 0;
 export function ToastHost() {
   const [toast, setToast] = useState<ShownToast | null>(null);
   const [clearance, setClearance] = useState(bottomClearance);
+  // A sheet or dialog holds its fields and buttons low on the screen: toasts go to the top then.
+  const [overOverlay, setOverOverlay] = useState(() => openOverlayCount() > 0);
+  useEffect(() => {
+    const onOverlays = () => setOverOverlay(openOverlayCount() > 0);
+    onOverlays();
+    return onOverlaysChange(onOverlays);
+  }, []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(false);
   const shownId = useRef<number | null>(null);
@@ -158,17 +171,21 @@ export function ToastHost() {
     };
   }, [handle]);
 
-  const bottom = (insets?.bottom ?? 0) + clearance + 16;
+  const place: ToastPlace = overOverlay
+    ? { top: (insets?.top ?? 0) + 8 }
+    : { bottom: (insets?.bottom ?? 0) + clearance + 16 };
   // No empty layer over the screen between toasts: assistive tools would take it for a cover.
   if (!toast) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <ToastCard key={toast.id} toast={toast} bottom={bottom} />
+      <ToastCard key={toast.id} toast={toast} place={place} />
     </View>
   );
 }
 
-function ToastCard({ toast, bottom }: { toast: ShownToast; bottom: number }) {
+type ToastPlace = { top: number; bottom?: undefined } | { bottom: number; top?: undefined };
+
+function ToastCard({ toast, place }: { toast: ShownToast; place: ToastPlace }) {
   const [shown] = useState(() => new Animated.Value(0));
   const kind = toastKinds[toast.type];
   const accent = AppColors.palette[kind.accent];
@@ -188,10 +205,15 @@ function ToastCard({ toast, bottom }: { toast: ShownToast; bottom: number }) {
       style={[
         styles.floating,
         {
-          bottom,
+          ...place,
           opacity: shown,
           transform: [
-            { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
+            {
+              translateY: shown.interpolate({
+                inputRange: [0, 1],
+                outputRange: [place.top === undefined ? 12 : -12, 0],
+              }),
+            },
           ],
         },
       ]}

@@ -1,6 +1,6 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
@@ -15,7 +15,7 @@ import {
   devicePickerRows,
 } from './device_presets';
 import { FrostedSheet } from './frosted_sheet';
-import { showSheet } from './sheet_host';
+import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
 import { MaterialIcons } from './icon_sets';
@@ -30,6 +30,8 @@ export {
 } from './device_presets';
 
 const title = 'Choisir un équipement';
+// The share of the screen the sheet takes, as in its snap point.
+const pickerHeight = 0.85;
 
 export interface DevicePickerContentProps {
   mode: DevicePickerMode;
@@ -201,9 +203,8 @@ function IconSquare({ device }: { device?: Device }) {
 
 /** The picker in its sheet panel, 85 % of the screen's height. */
 function DevicePickerSheet(props: DevicePickerContentProps) {
-  const { height } = useWindowDimensions();
   return (
-    <FrostedSheet height={height * 0.85}>
+    <FrostedSheet height={useSheetBodyHeight(pickerHeight)}>
       <DevicePickerContent scrollComponent={BottomSheetScrollView} {...props} />
     </FrostedSheet>
   );
@@ -219,7 +220,8 @@ export function showDevicePickerSheet(
 ): Promise<DevicePick | undefined> {
   return showSheet<DevicePick>(
     (close) => <DevicePickerSheet mode={mode} rooms={rooms} onPick={(pick) => close(pick)} />,
-    { accessibilityLabel: title },
+    // A fixed height: the results of a search never move the sheet.
+    { accessibilityLabel: title, snapPoints: ['85%'] },
   );
 }
 

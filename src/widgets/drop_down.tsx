@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { registerOverlay } from '../platform/back_overlays';
 import { MaterialIcons } from './icon_sets';
 
 export interface DropDownItem {
@@ -30,6 +31,11 @@ export function DropDown({
   onChange: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // An unfolded list is the innermost open thing: back and Escape fold it before the form closes.
+  useEffect(() => {
+    if (!open) return;
+    return registerOverlay(() => setOpen(false));
+  }, [open]);
   const current = items.find((item) => item.value === value);
   return (
     <View>

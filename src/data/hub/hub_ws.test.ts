@@ -219,6 +219,26 @@ describe('HubWs under fake timers', () => {
     expect(answerLost(new HubException('BOX_OFFLINE', message))).toBe(lost);
   });
 
+  it('refuses actions at once while the hub says the box is offline, reads still wait', async () => {
+    const { ws, last, connected } = harness();
+    await connected({ boxOnline: false });
+    await expect(ws.setScenario({ id: 's1' })).rejects.toMatchObject({
+      code: 'BOX_OFFLINE',
+      message: 'La box est hors ligne',
+    });
+    await expect(ws.runJeedomScenario('7')).rejects.toBeInstanceOf(HubException);
+    const config = outcome(ws.getConfig());
+    expect(last().sent.map((frame) => frame.type)).toEqual(['hello', 'get_config']);
+
+    last().receive({ type: 'box_status', payload: { online: true } });
+    await settle();
+    const saved = outcome(ws.setPlanning({ id: 'p1' }));
+    last().receive({ type: 'set_planning', reqId: 'r3', payload: { success: true } });
+    await settle();
+    expect(saved.value).toEqual({ success: true });
+    expect(config.settled).toBe(false);
+  });
+
   it('fails a request the box does not answer within 20 s, and drops the late answer', async () => {
     const { ws, last, connected } = harness();
     await connected();

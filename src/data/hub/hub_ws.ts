@@ -18,6 +18,9 @@ export type JsonObject = Record<string, unknown>;
 const protocolVersion = 1;
 const defaultAppBuild = 4;
 const requestTimeoutMs = 20_000;
+
+/** The requests that wait for the box even while the hub says it is offline. */
+const waitingReads: ReadonlySet<string> = new Set(['get_config', 'get_states']);
 const minReconnectDelayS = 2;
 const maxReconnectDelayS = 30;
 const socketOpenState = 1;
@@ -470,6 +473,11 @@ export class HubWs {
   private request(type: string, payload?: JsonObject): Promise<JsonObject> {
     if (this.disposed || this.statusValue !== HubWsStatus.connected) {
       return Promise.reject(new HubException('BOX_OFFLINE', 'Non connecté au hub'));
+    }
+    // The hub drops what it relays to a box it knows is offline: an action would only time out.
+    // Reads still go out, so the box's answer is taken whenever the hub's news lags behind.
+    if (!this.boxOnlineValue && !waitingReads.has(type)) {
+      return Promise.reject(new HubException('BOX_OFFLINE', 'La box est hors ligne'));
     }
     const reqId = this.nextReqId();
     let frame: string;

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { registerOverlay } from '../../platform/back_overlays';
 import { TextButton } from '../../widgets/invitation_card';
 import { MaterialIcons } from '../../widgets/icon_sets';
 
@@ -13,6 +15,12 @@ export function ClaimErrorDialog({
   message: string | null;
   onAnswer: (choice: 'rescan' | 'manual' | undefined) => void;
 }) {
+  const shown = message !== null;
+  // Back and Escape dismiss the dialog, not the page under it.
+  useEffect(() => {
+    if (!shown) return;
+    return registerOverlay(() => onAnswer(undefined));
+  }, [shown, onAnswer]);
   return (
     <Modal
       visible={message !== null}

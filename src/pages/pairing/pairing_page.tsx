@@ -28,6 +28,9 @@ const overlay = {
   button: argb(withOpacity(white, 0.18)),
   bubble: argb(withOpacity(black, 0.65)),
   shadow: argb(withOpacity(black, 0.5)),
+  // Behind the texts and buttons, so they read over a bright camera image too.
+  scrim: argb(withOpacity(black, 0.45)),
+  darkButton: argb(withOpacity(black, 0.5)),
 };
 
 export const deniedCameraText =
@@ -76,36 +79,40 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
         <View style={[styles.aim, { borderColor: AppColors.withOpacity('primary', 0.9) }]} />
       </View>
       <View
-        style={[styles.overlay, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
+        style={[styles.overlay, { paddingBottom: insets.bottom + 20 }]}
         pointerEvents="box-none"
       >
-        <View style={styles.topRow}>
-          <RoundButton label="Fermer" icon="close" onPress={onBack} />
-          <RoundButton
-            label={vm.torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
-            icon={vm.torch ? 'flash-off' : 'flash-on'}
-            onPress={vm.camera === 'running' ? vm.toggleTorch : undefined}
-          />
+        <View
+          style={[styles.topScrim, { paddingTop: insets.top + 20, backgroundColor: overlay.scrim }]}
+        >
+          <View style={styles.topRow}>
+            <RoundButton label="Fermer" icon="close" onPress={onBack} />
+            <RoundButton
+              label={vm.torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
+              icon={vm.torch ? 'flash-off' : 'flash-on'}
+              onPress={vm.camera === 'running' ? vm.toggleTorch : undefined}
+            />
+          </View>
+          <Text
+            accessibilityRole="header"
+            style={[
+              AppTextStyles.h3,
+              styles.title,
+              { color: FixedColors.pureWhite, textShadowColor: overlay.shadow },
+            ]}
+          >
+            Appairer votre maison
+          </Text>
+          <Text
+            style={[
+              AppTextStyles.caption1,
+              styles.centerText,
+              { color: overlay.text70, textShadowColor: overlay.shadow },
+            ]}
+          >
+            Scannez le QR code affiché dans le plugin Tulva de votre box
+          </Text>
         </View>
-        <Text
-          accessibilityRole="header"
-          style={[
-            AppTextStyles.h3,
-            styles.title,
-            { color: FixedColors.pureWhite, textShadowColor: overlay.shadow },
-          ]}
-        >
-          Appairer votre maison
-        </Text>
-        <Text
-          style={[
-            AppTextStyles.caption1,
-            styles.centerText,
-            { color: overlay.text70, textShadowColor: overlay.shadow },
-          ]}
-        >
-          Scannez le QR code affiché dans le plugin Tulva de votre box
-        </Text>
         <View style={styles.spacer} />
         <View style={styles.status}>
           {vm.claiming ? (
@@ -134,7 +141,7 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
           onPress={() => runUserAction('pairing page', () => vm.openManualEntry())}
           style={({ pressed }) => [
             styles.manual,
-            { backgroundColor: overlay.button },
+            { backgroundColor: overlay.darkButton, borderColor: overlay.button },
             (pressed || vm.claiming) && styles.dim,
           ]}
         >
@@ -166,7 +173,11 @@ function RoundButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.round, { backgroundColor: overlay.button }, disabled && styles.dim]}
+      style={[
+        styles.round,
+        { backgroundColor: overlay.darkButton, borderColor: overlay.button },
+        disabled && styles.dim,
+      ]}
     >
       <MaterialIcons name={icon} size={24} color={FixedColors.pureWhite} />
     </Pressable>
@@ -182,10 +193,18 @@ const styles = StyleSheet.create({
   aim: { width: 260, height: 260, borderRadius: 28, borderWidth: 3 },
   overlay: { ...StyleSheet.absoluteFill, paddingHorizontal: 20 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  topScrim: {
+    marginHorizontal: -20,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
   round: {
     width: 48,
     height: 48,
     borderRadius: 24,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -194,6 +213,6 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   status: { minHeight: 56, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
   bubble: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 10 },
-  manual: { borderRadius: 15, paddingVertical: 16, alignItems: 'center' },
+  manual: { borderRadius: 15, borderWidth: 1, paddingVertical: 16, alignItems: 'center' },
   dim: { opacity: 0.5 },
 });

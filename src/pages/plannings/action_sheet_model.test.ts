@@ -26,6 +26,24 @@ describe('presetFromAction', () => {
 });
 
 describe('a device command', () => {
+  it('keeps a command no chip stands for until another action is chosen', () => {
+    const fields = {
+      type: 'device_command',
+      scenarioId: '',
+      deviceId: '12',
+      command: 'BrightnessAbsolute',
+      params: { brightness: 40 },
+    };
+    const kept = setUp(fields);
+    expect(kept.model.applyAndClose()).toBe(true);
+    expect(kept.action.toJson()).toEqual(new PlanningAction(fields).toJson());
+
+    const changed = setUp(fields);
+    changed.model.choosePreset('off');
+    changed.model.applyAndClose();
+    expect(changed.action).toMatchObject({ command: 'OnOff', params: { on: false } });
+  });
+
   it('warns and stays open while no device is chosen', () => {
     const { model, ports } = setUp({ type: 'device_command', scenarioId: '' });
     expect(model.applyAndClose()).toBe(false);

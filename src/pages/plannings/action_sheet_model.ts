@@ -22,8 +22,13 @@ export function presetFromAction(action: Pick<PlanningAction, 'command' | 'param
     return (isNumber(percent) ? percent : 100) >= 50 ? 'open' : 'close';
   }
   if (action.command === 'ThermostatTemperatureSetpoint') return 'setpoint';
+  // A command no chip stands for stays as it is until the user picks an action.
+  if (action.command !== '' && action.command !== 'OnOff') return keptPreset;
   return params['on'] === false ? 'off' : 'on';
 }
+
+/** The preset of an action whose command matches no chip: "Valider" leaves command and params. */
+export const keptPreset = '';
 
 /** A set point typed with "." or a French "," separator, or undefined when it cannot be read. */
 function parseSetpoint(text: string): number | undefined {
@@ -200,7 +205,7 @@ export class ActionSheetModel extends ChangeNotifier {
       action.variables = Object.fromEntries(
         [...this.values].map(([key, value]) => [key, roundHalfAway(value)]),
       );
-    } else if (this.isDevice) {
+    } else if (this.isDevice && this.devicePreset !== keptPreset) {
       const { command, params } = commandOfPreset(this.devicePreset, this.setpointText);
       action.command = command;
       action.params = params;

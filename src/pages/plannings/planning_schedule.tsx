@@ -21,20 +21,23 @@ export function PlanningSchedule({ model }: { model: PlanningSheetModel }) {
   const { draft, kind } = model;
   return (
     <View>
-      <View style={[sheetStyles.chips, sheetStyles.section]}>
+      <View style={[sheetStyles.chipLine, sheetStyles.section]}>
         <ChoiceChip
+          fill
           label="Toutes les semaines"
           selected={kind === 'weekly'}
           onPress={model.chooseWeekly}
         />
         {model.offersInterval ? (
           <ChoiceChip
+            fill
             label="Tous les X jours"
             selected={kind === 'interval'}
             onPress={model.chooseInterval}
           />
         ) : null}
         <ChoiceChip
+          fill
           label="Date unique"
           selected={kind === 'oneShot'}
           onPress={() => runUserAction('planning schedule', () => model.chooseOneShot())}
@@ -74,6 +77,7 @@ export function PlanningSchedule({ model }: { model: PlanningSheetModel }) {
           <View style={styles.days}>
             {dayCodes.map((code) => (
               <ChoiceChip
+                fill
                 key={code}
                 label={dayLabel(code)}
                 selected={draft.days.includes(code)}
@@ -124,7 +128,7 @@ function StepButton({
 
 const styles = StyleSheet.create({
   column: { gap: 8 },
-  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  days: { flexDirection: 'row', gap: 4 },
   intervalRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -130,22 +130,33 @@ function NameRow({ model }: { model: PlanningSheetModel }) {
           color={AppColors.primary}
         />
       </Pressable>
-      <View
-        style={[styles.field, { borderColor: focused ? AppColors.primary : AppColors.gray400 }]}
-      >
-        <TextInput
-          value={model.name}
-          onChangeText={model.setName}
-          placeholder={nameLabel}
-          placeholderTextColor={AppColors.grayWeb}
-          accessibilityLabel={nameLabel}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          returnKeyType="done"
-          maxLength={80}
-          cursorColor={AppColors.primary}
-          style={[AppTextStyles.text2, styles.input, { color: AppColors.navy }]}
-        />
+      {/* A label above the field: a placeholder is cut at phone width and goes once typed in. */}
+      <View style={styles.nameBlock}>
+        <Text
+          style={[
+            AppTextStyles.caption2,
+            { color: focused ? AppColors.primary : AppColors.grayWeb },
+          ]}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        >
+          {nameLabel}
+        </Text>
+        <View
+          style={[styles.field, { borderColor: focused ? AppColors.primary : AppColors.gray400 }]}
+        >
+          <TextInput
+            value={model.name}
+            onChangeText={model.setName}
+            accessibilityLabel={nameLabel}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            returnKeyType="done"
+            maxLength={80}
+            cursorColor={AppColors.primary}
+            style={[AppTextStyles.text2, styles.input, { color: AppColors.navy }]}
+          />
+        </View>
       </View>
     </View>
   );
@@ -202,7 +213,8 @@ export function showPlanningEditSheet(
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8 },
   grow: { flex: 1 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  nameBlock: { flex: 1, gap: 4 },
   iconButton: {
     width: 52,
     height: 52,
@@ -210,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  field: { flex: 1, borderWidth: 1, borderRadius: 14 },
+  field: { borderWidth: 1, borderRadius: 14 },
   input: { paddingHorizontal: 14, paddingVertical: 12, minHeight: 44 },
   enabledRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, minHeight: 44 },
   delete: { alignSelf: 'center', marginTop: 12, padding: 12, minHeight: 44 },

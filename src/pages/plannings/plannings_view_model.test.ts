@@ -1,6 +1,11 @@
 import type { Planning } from '../../data/model/scenario';
 import type { PlanningsInputs } from '../../navigation/page_descriptors';
-import { offlineCreateText, PlanningsViewModel } from './plannings_view_model';
+import {
+  offlineCreateText,
+  offlineToggleText,
+  PlanningsViewModel,
+  toggleFailedText,
+} from './plannings_view_model';
 import { planning, rooms, scenarios } from './test_fixtures';
 
 function deferred() {
@@ -63,7 +68,7 @@ describe('toggle', () => {
     expect(target.enabled).toBe(false);
   });
 
-  it('puts the switch back without a message when the box refuses', async () => {
+  it('puts the switch back and says so when the box refuses', async () => {
     const { vm, inputs, ports, notified } = setUp({
       onSavePlanning: jest.fn(async () => {
         throw new Error('save failed');
@@ -73,7 +78,17 @@ describe('toggle', () => {
     await vm.toggle(target, false);
     expect(target.enabled).toBe(true);
     expect(notified).toHaveBeenCalledTimes(2);
-    expect(ports.warn).not.toHaveBeenCalled();
+    expect(ports.warn).toHaveBeenCalledWith(toggleFailedText);
+  });
+
+  it('refuses at once, sending nothing, while the box is offline', async () => {
+    const { vm, inputs, ports, notified } = setUp({ boxOnline: false });
+    const target = inputs.plannings[0] as Planning;
+    await vm.toggle(target, false);
+    expect(target.enabled).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+    expect(inputs.onSavePlanning).not.toHaveBeenCalled();
+    expect(ports.warn).toHaveBeenCalledWith(offlineToggleText);
   });
 
   it('lets a later toggle of the same planning win over an earlier refusal', async () => {

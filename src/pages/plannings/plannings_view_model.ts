@@ -7,6 +7,9 @@ import { ChangeNotifier } from '../../tools/change_notifier';
 import { planningTitle, planningSubtitle } from './planning_summaries';
 
 export const offlineCreateText = 'Box hors ligne : impossible de créer un planning pour le moment';
+export const offlineToggleText =
+  'Box hors ligne : impossible de modifier un planning pour le moment';
+export const toggleFailedText = 'Planning non enregistré (box hors ligne ?)';
 
 export interface PlanningsPorts {
   warn(message: string): void;
@@ -82,9 +85,13 @@ export class PlanningsViewModel extends ChangeNotifier {
     this.ports.openEditor(planning, this.inputs);
   };
 
-  /** Moves at once and sends the whole planning; a refusal puts the switch back without a word. */
+  /** Moves at once and sends the whole planning; a refusal puts the switch back and says so. */
   toggle = async (planning: Planning, value: boolean): Promise<void> => {
     if (!this.inputs.isAdmin) return;
+    if (!this.inputs.boxOnline) {
+      this.ports.warn(offlineToggleText);
+      return;
+    }
     const save = this.inputs.onSavePlanning;
     planning.enabled = value;
     this.notifyListeners();
@@ -96,6 +103,7 @@ export class PlanningsViewModel extends ChangeNotifier {
       if (this.disposed || planning.enabled !== value) return;
       planning.enabled = !value;
       this.notifyListeners();
+      this.ports.warn(toggleFailedText);
     }
   };
 }

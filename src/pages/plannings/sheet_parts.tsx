@@ -15,11 +15,14 @@ export function ChoiceChip({
   selected,
   onPress,
   icon,
+  fill = false,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   icon?: MaterialIconName;
+  /** Shares its row's width with the other chips, so a set of them stays on one line. */
+  fill?: boolean;
 }) {
   const color = selected ? AppColors.onPrimary : AppColors.navy;
   return (
@@ -30,12 +33,18 @@ export function ChoiceChip({
       {...pressedState(selected)}
       style={({ pressed }) => [
         styles.chip,
+        fill && styles.fillChip,
         { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },
         pressed && styles.pressed,
       ]}
     >
       {icon ? <MaterialIcons name={icon} size={16} color={color} /> : null}
-      <Text style={[AppTextStyles.caption1, { color }]}>{label}</Text>
+      <Text
+        numberOfLines={fill ? 2 : undefined}
+        style={[AppTextStyles.caption1, fill && styles.fillText, { color }]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -90,6 +99,8 @@ export function useKeyboardHeight(): number {
 export const sheetStyles = StyleSheet.create({
   title: { marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  /** A row of chips that share its width. */
+  chipLine: { flexDirection: 'row', gap: 6 },
   section: { marginTop: 16 },
   caption: { marginTop: 20, marginBottom: 8 },
   error: { marginTop: 12, textAlign: 'center' },
@@ -106,6 +117,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     minHeight: 44,
   },
+  fillChip: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  fillText: { textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

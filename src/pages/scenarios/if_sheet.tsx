@@ -47,7 +47,7 @@ export function IfSheet({ step, context, editStep, onDone }: IfSheetProps) {
   };
 
   return (
-    <ScrollingSheet label="Si / Sinon">
+    <ScrollingSheet label="Si / Sinon" footer={<CustomButton label="Valider" onPress={validate} />}>
       <SheetTitle
         title="Si / Sinon"
         subtitle="L'état est vérifié au moment où la séquence arrive à cette étape."
@@ -57,7 +57,6 @@ export function IfSheet({ step, context, editStep, onDone }: IfSheetProps) {
       ) : null}
       <BranchList model={model} branch="then" title="ALORS" context={context} />
       <BranchList model={model} branch="else" title="SINON (optionnel)" context={context} />
-      <CustomButton label="Valider" onPress={validate} style={styles.validate} />
     </ScrollingSheet>
   );
 }
@@ -128,6 +127,5 @@ function BranchList({
 }
 
 const styles = StyleSheet.create({
-  validate: { marginTop: 16 },
   branch: { marginTop: 12 },
 });

@@ -1,12 +1,14 @@
 import type { JsonObject } from '../../data/model/json_read';
 import type { Listener } from '../../tools/change_notifier';
 import {
+  backRunGiveUpMs,
   interruptedStatus,
   isFinal,
   isRunning,
   lostRunGiveUpMs,
   statusClearMs,
   statusScenarioId,
+  unreachableText,
 } from './scenario_status';
 
 // Status frames come from the box: a flood of made-up ids must not grow the map without end.
@@ -25,6 +27,8 @@ export class RunStatusBoard {
   private readonly changes = new Map<string, number>();
   private readonly clearTimers = new Map<string, Timer>();
   private readonly lostTimers = new Map<string, Timer>();
+  /** Launches the channel could not carry, whose "Box injoignable" goes once it is back. */
+  private readonly unreachable = new Set<string>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private disposed = false;
 
@@ -62,6 +66,7 @@ export class RunStatusBoard {
     }
     const status = frame as JsonObject;
     this.cancel(this.lostTimers, id);
+    this.unreachable.delete(id);
     if (isFinal(status)) this.startClearTimer(id);
     // A new run must not lose its progress to the timer of the run before it.
     else this.cancel(this.clearTimers, id);
@@ -73,7 +78,22 @@ export class RunStatusBoard {
     if (this.disposed) return;
     this.cancel(this.clearTimers, id);
     this.cancel(this.lostTimers, id);
+    if (message === unreachableText) this.unreachable.add(id);
+    else this.unreachable.delete(id);
     this.store(id, { scenarioId: id, status: 'failed', message });
+  }
+
+  /**
+   * The box says the scenario already runs, though this app had no news of it (a reload, a
+   * launch from another phone): it shows as under way until the box reports on it.
+   */
+  alreadyRunning(id: string): void {
+    if (this.disposed) return;
+    this.cancel(this.clearTimers, id);
+    this.cancel(this.lostTimers, id);
+    this.unreachable.delete(id);
+    this.store(id, { scenarioId: id, status: 'running' });
+    this.giveUpLater(id, lostRunGiveUpMs);
   }
 
   /** Runs shown under way get a last chance to report before their progress is given up. */
@@ -81,21 +101,42 @@ export class RunStatusBoard {
     if (this.disposed) return;
     for (const [id, status] of this.statuses) {
       if (!isRunning(status) || this.lostTimers.has(id)) continue;
-      this.lostTimers.set(
-        id,
-        setTimeout(() => {
-          this.lostTimers.delete(id);
-          if (!isRunning(this.statuses.get(id))) return;
-          this.startClearTimer(id);
-          this.store(id, { scenarioId: id, status: interruptedStatus });
-        }, lostRunGiveUpMs),
-      );
+      this.giveUpLater(id, lostRunGiveUpMs);
     }
+  }
+
+  /**
+   * The channel is back: a launch it could not carry no longer reads "Box injoignable", and a run
+   * waiting for news since the drop has a short while to report.
+   */
+  channelBack(): void {
+    if (this.disposed) return;
+    for (const id of [...this.unreachable]) {
+      this.unreachable.delete(id);
+      this.store(id, undefined);
+    }
+    for (const id of [...this.lostTimers.keys()]) {
+      this.cancel(this.lostTimers, id);
+      this.giveUpLater(id, backRunGiveUpMs);
+    }
+  }
+
+  private giveUpLater(id: string, delayMs: number): void {
+    this.lostTimers.set(
+      id,
+      setTimeout(() => {
+        this.lostTimers.delete(id);
+        if (!isRunning(this.statuses.get(id))) return;
+        this.startClearTimer(id);
+        this.store(id, { scenarioId: id, status: interruptedStatus });
+      }, delayMs),
+    );
   }
 
   /** Every status cleared, as for another box; listeners stay. */
   forgetAll(): void {
     this.cancelTimers();
+    this.unreachable.clear();
     for (const id of [...this.statuses.keys()]) this.store(id, undefined);
   }
 

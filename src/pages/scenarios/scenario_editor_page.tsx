@@ -106,9 +106,12 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
                 />
               </View>
             </View>
-            <View style={styles.line}>
-              <MaterialIcons name="place" size={20} color={AppColors.grayWeb} />
-              <Text style={[AppTextStyles.text2, styles.lineLabel]}>Pièce liée</Text>
+            {/* The label stays beside the field when its list unfolds below it. */}
+            <View style={[styles.line, styles.topLine]}>
+              <View style={styles.fieldLabel}>
+                <MaterialIcons name="place" size={20} color={AppColors.grayWeb} />
+                <Text style={[AppTextStyles.text2, styles.lineLabel]}>Pièce liée</Text>
+              </View>
               <View style={styles.fill}>
                 <DropDown
                   label="Pièce liée"
@@ -197,6 +200,9 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   lineLabel: { marginRight: 8 },
+  topLine: { alignItems: 'flex-start' },
+  // As tall as the drop-down's closed field, so the label lines up with it.
+  fieldLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   actions: { marginTop: 16, gap: 4 },
   textAction: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
 });

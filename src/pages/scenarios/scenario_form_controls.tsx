@@ -254,7 +254,16 @@ export function StepSlider({
 }
 
 /** A sheet's column that scrolls once it outgrows most of the screen. */
-export function ScrollingSheet({ children, label }: { children: ReactNode; label: string }) {
+export function ScrollingSheet({
+  children,
+  label,
+  footer,
+}: {
+  children: ReactNode;
+  label: string;
+  /** Kept under the scrolling part, so a long sheet never hides its button. */
+  footer?: ReactNode;
+}) {
   const { height } = useWindowDimensions();
   return (
     <FrostedSheet
@@ -264,10 +273,12 @@ export function ScrollingSheet({ children, label }: { children: ReactNode; label
     >
       <BottomSheetScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.sheetContent}
+        contentContainerStyle={footer ? styles.sheetContentAboveFooter : styles.sheetContent}
+        style={styles.sheetScroll}
       >
         {children}
       </BottomSheetScrollView>
+      {footer ? <View style={styles.sheetFooter}>{footer}</View> : null}
     </FrostedSheet>
   );
 }
@@ -329,6 +340,9 @@ const styles = StyleSheet.create({
   fieldInput: { flex: 1, paddingVertical: 10, minHeight: 44 },
   slider: { height: 44 },
   sheetContent: { padding: 16, paddingBottom: 24 },
+  sheetContentAboveFooter: { padding: 16, paddingBottom: 8 },
+  sheetScroll: { flexGrow: 0, flexShrink: 1 },
+  sheetFooter: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   sheetCorners: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   sheetTitle: { gap: 4, marginBottom: 8 },
 });

@@ -21,6 +21,12 @@ export const statusClearMs = 5000;
  */
 export const lostRunGiveUpMs = 30000;
 
+/**
+ * Once the channel is back, a run the box still follows reports its next step or its end: this
+ * long without news, its progress is given up sooner than a channel still down would allow.
+ */
+export const backRunGiveUpMs = 5000;
+
 export const unreachableText = 'Box injoignable';
 
 // A status line is one line on a card; a box message longer than this is cut.
@@ -82,7 +88,9 @@ export function scenarioStatusLine(stepCount: number, status: JsonObject | undef
     const index = integerOf(status, 'stepIndex') ?? 0;
     return { text: `En cours… étape ${index + 1}/${total}`, color: 'primary' };
   }
-  return resultBadge(status) ?? { text: `${stepCount} étapes`, color: 'grayWeb' };
+  // French takes the singular for 0 and 1.
+  const steps = `${stepCount} ${stepCount < 2 ? 'étape' : 'étapes'}`;
+  return resultBadge(status) ?? { text: steps, color: 'grayWeb' };
 }
 
 /** The scenario id of a status frame, or undefined when the frame names none. */

@@ -84,7 +84,7 @@ export function SequencePage({ vm }: Vm) {
     >
       {steps.length === 0 ? (
         <Text style={[AppTextStyles.caption1, styles.center, { color: AppColors.grayWeb }]}>
-          Commencez par « Puis… » ci-dessous 👇
+          Commencez par une étape ci-dessous 👇
         </Text>
       ) : null}
       {steps.map((step, index) => {

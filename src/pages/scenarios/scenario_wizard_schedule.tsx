@@ -5,7 +5,6 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { dayCodes, dayLabel } from '../../data/model/scenario';
 import { AtlasToggle } from '../../widgets/atlas_toggle';
 import { TimeRow } from './condition_bodies';
-import { ChipRow } from './scenario_form_controls';
 import { Frame, type Vm } from './scenario_wizard_pages';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
@@ -42,11 +41,12 @@ export function SchedulePage({ vm }: Vm) {
       </View>
       {vm.fixedTimes ? (
         <>
-          <ChipRow>
+          {/* The seven days share one line at phone width. */}
+          <View style={styles.days}>
             {dayCodes.map((code) => (
               <DayChip key={code} code={code} vm={vm} />
             ))}
-          </ChipRow>
+          </View>
           <TimeRow
             text={`À ${vm.fixedTime}`}
             onPress={() => runUserAction('scenario wizard schedule', () => vm.pickFixedTime())}
@@ -73,6 +73,7 @@ function DayChip({ code, vm }: Vm & { code: string }) {
       ]}
     >
       <Text
+        numberOfLines={1}
         style={[AppTextStyles.caption1, { color: selected ? AppColors.onPrimary : AppColors.navy }]}
       >
         {label}
@@ -85,11 +86,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   divider: { height: 1, marginVertical: 8 },
+  days: { flexDirection: 'row', gap: 4, marginTop: 8 },
   dayChip: {
+    flex: 1,
     borderRadius: 18,
-    paddingHorizontal: 12,
+    paddingHorizontal: 2,
     paddingVertical: 8,
-    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
 });

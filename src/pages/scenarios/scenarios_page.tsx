@@ -98,7 +98,7 @@ function EmptyState() {
       </Text>
       <Text style={[AppTextStyles.text3, styles.centred, { color: AppColors.grayWeb }]}>
         Arrosage du jardin, ambiance soirée, départ maison… Vos scénarios s&apos;exécutent sur votre
-        box, même sans internet. L&apos;éditeur arrive bientôt ✨
+        box, même sans internet.
       </Text>
     </View>
   );

@@ -184,8 +184,8 @@ describe('status lines', () => {
     ],
     ['a blocked run', { status: 'blocked', message: 'x' }, 3, 'Condition non remplie'],
     ['a cancelled run', { status: 'cancelled' }, 3, 'Annulé'],
-    ['an unknown status', { status: 'paused' }, 1, '1 étapes'],
-    ['no status', undefined, 0, '0 étapes'],
+    ['an unknown status', { status: 'paused' }, 1, '1 étape'],
+    ['no status', undefined, 0, '0 étape'],
   ])('%s', (_name, status, steps, text) => {
     expect(scenarioStatusLine(steps, status).text).toBe(text);
   });
@@ -212,6 +212,19 @@ describe('a run whose channel dropped', () => {
     expect(line()).toBe('Suivi interrompu');
     jest.advanceTimersByTime(5000);
     expect(line()).toBe('3 étapes');
+  });
+
+  it('gives up 5 s after the channel came back without news', async () => {
+    const { push, line, connection } = setup();
+    await push({ scenarioId: '1', status: 'step', stepIndex: 1, totalSteps: 3 });
+    connection.emit(HubWsStatus.reconnecting);
+    jest.advanceTimersByTime(2000);
+    connection.emit(HubWsStatus.connected);
+    await flush();
+    jest.advanceTimersByTime(4999);
+    expect(line()).toBe('En cours… étape 2/3');
+    jest.advanceTimersByTime(1);
+    expect(line()).toBe('Suivi interrompu');
   });
 
   it('lands a status that arrives after the channel came back, and forgets the give-up', async () => {
@@ -345,8 +358,8 @@ describe('launching', () => {
     ['no live session', new Error('no live session'), 'Box injoignable'],
     [
       'the box refuses',
-      new HubException('SCENARIO_RUNNING', 'Ce scénario est déjà en cours'),
-      'Ce scénario est déjà en cours',
+      new HubException('FORBIDDEN', 'Réservé aux administrateurs de la box'),
+      'Réservé aux administrateurs de la box',
     ],
   ])('shows why a launch failed when %s, and keeps it', async (_name, error, text) => {
     const onRunScenario = jest.fn(() => Promise.reject(error));
@@ -355,6 +368,28 @@ describe('launching', () => {
     expect(line()).toBe(text);
     jest.advanceTimersByTime(60_000);
     expect(line()).toBe(text);
+  });
+
+  it('drops "Box injoignable" once the channel is back', async () => {
+    const onRunScenario = jest.fn(() =>
+      Promise.reject(new HubException('BOX_OFFLINE', 'Non connecté au hub')),
+    );
+    const { vm, line, connection } = setup({ onRunScenario });
+    await vm.run(arrosage);
+    connection.emit(HubWsStatus.connected);
+    await flush();
+    expect(line()).toBe('3 étapes');
+  });
+
+  it('shows a run the box already has under way, until the box reports on it', async () => {
+    const onRunScenario = jest.fn(() =>
+      Promise.reject(new HubException('SCENARIO_RUNNING', 'Ce scénario est déjà en cours')),
+    );
+    const { vm, line, push } = setup({ onRunScenario });
+    await vm.run(arrosage);
+    expect(line()).toBe('En cours…');
+    await push({ scenarioId: '1', status: 'done', totalSteps: 3 });
+    expect(line()).toBe('Terminé ✓');
   });
 
   it('lets a status that came while the request was pending win over its failure', async () => {

@@ -147,6 +147,7 @@ export class ScenariosViewModel extends ChangeNotifier {
         inputs.scenarioStatusEvents.listen((frame) => this.board.receive(frame)),
         inputs.connectionStatusEvents.listen((status) => {
           if (status !== HubWsStatus.connected) this.board.channelDropped();
+          else this.board.channelBack();
         }),
       ];
       if (streams !== null) this.board.channelDropped();
@@ -245,7 +246,11 @@ export class ScenariosViewModel extends ChangeNotifier {
         // A status that came meanwhile tells the run's fate better than the failed request.
         if (this.disposed || this.sessionSeq !== session || this.board.changesOf(id) !== seq)
           return;
-        this.board.launchFailed(id, launchFailureText(error));
+        if (error instanceof HubException && error.code === 'SCENARIO_RUNNING') {
+          this.board.alreadyRunning(id);
+        } else {
+          this.board.launchFailed(id, launchFailureText(error));
+        }
       }
     } finally {
       this.launching.delete(id);

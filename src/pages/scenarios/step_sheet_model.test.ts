@@ -43,6 +43,21 @@ describe('command steps', () => {
     expect(step.params).toEqual({ thermostatTemperatureSetpoint: value });
   });
 
+  it('keeps a command no chip stands for until another action is chosen', () => {
+    const unknown = () =>
+      new ScenarioStep({
+        type: 'command',
+        deviceId: '12',
+        command: 'BrightnessAbsolute',
+        params: { brightness: 40 },
+      });
+    const kept = validated(unknown(), () => undefined);
+    expect(kept.toJson()).toEqual(unknown().toJson());
+
+    const changed = validated(unknown(), (m) => m.choosePreset('off'));
+    expect([changed.command, changed.params]).toEqual(['OnOff', { on: false }]);
+  });
+
   it('reopens a set point step with its value', () => {
     const step = new ScenarioStep({
       type: 'command',

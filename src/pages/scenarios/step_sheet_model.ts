@@ -13,8 +13,13 @@ export function presetFromStep(step: ScenarioStep): string {
     return (typeof percent === 'number' ? percent : 100) >= 50 ? 'open' : 'close';
   }
   if (step.command === 'ThermostatTemperatureSetpoint') return 'setpoint';
+  // A command no chip stands for stays as it is until the user picks an action.
+  if (step.command !== undefined && step.command !== 'OnOff') return keptPreset;
   return params['on'] === true ? 'on' : 'off';
 }
+
+/** The preset of a step whose command matches no chip: "Valider" leaves command and params. */
+export const keptPreset = '';
 
 /** "Attendre …": 6 s, 1.5 min, 12 min. */
 export function waitDurationText(minutes: number): string {

@@ -22,7 +22,12 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import type { ShellInputs } from '../../navigation/page_descriptors';
 import { announce } from '../../platform/announce';
 import { selectionClick } from '../../platform/haptics';
-import { AppToastType, showAppToast, useToastClearance } from '../../widgets/app_toast';
+import {
+  AppToastType,
+  hideAppToast,
+  showAppToast,
+  useToastClearance,
+} from '../../widgets/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { setInert } from '../../widgets/inert';
@@ -97,7 +102,10 @@ export function MainShell(props: ShellInputs) {
   ];
   const onSelectTab = useCallback(
     (index: number) => {
-      if (vm.selectTab(index)) selectionClick();
+      if (!vm.selectTab(index)) return;
+      selectionClick();
+      // A toast belongs to the tab that showed it.
+      hideAppToast();
     },
     [vm],
   );
