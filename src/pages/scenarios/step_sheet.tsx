@@ -144,7 +144,8 @@ function WaitBody({ model, onAsk }: { model: StepSheetModel; onAsk: () => void }
             divisions={240}
             value={model.waitMinutes}
             onChange={(minutes) => model.setWaitMinutes(minutes)}
-            label={line}
+            label="Attendre"
+            valueText={waitDurationText(model.waitMinutes)}
           />
         </>
       ) : null}
