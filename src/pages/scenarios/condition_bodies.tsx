@@ -73,7 +73,7 @@ export function WeatherBody({ model }: { model: ConditionEditorModel }) {
   const hours = Math.min(Math.max(c.hours, 1), 12);
   return (
     <View>
-      <ChipRow>
+      <ChipRow choices="Météo">
         {weatherChips.map((chip) => (
           <ChoiceChip
             key={chip.label}
@@ -165,7 +165,7 @@ export function TimeBody({ model }: { model: ConditionEditorModel }) {
 /** One chip per mode; the condition's mode is the one selected. */
 function ModeChips({ chips, model }: { chips: [string, string][]; model: ConditionEditorModel }) {
   return (
-    <ChipRow>
+    <ChipRow choices="Moment">
       {chips.map(([key, label]) => (
         <ChoiceChip
           key={key}

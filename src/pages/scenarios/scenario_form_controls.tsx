@@ -13,6 +13,7 @@ import {
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { AppSlider } from '../../widgets/app_slider';
+import { ChoiceGroup } from '../../widgets/choice_group';
 import { FrostedSheet } from '../../widgets/frosted_sheet';
 import { MaterialIcons } from '../../widgets/icon_sets';
 
@@ -95,7 +96,15 @@ export function AddChip({
   );
 }
 
-export function ChipRow({ children }: { children: ReactNode }) {
+/** A row of chips; `choices` names it as a one-of-many group of choice chips. */
+export function ChipRow({ children, choices }: { children: ReactNode; choices?: string }) {
+  if (choices !== undefined) {
+    return (
+      <ChoiceGroup label={choices} style={styles.chipRow}>
+        {children}
+      </ChoiceGroup>
+    );
+  }
   return <View style={styles.chipRow}>{children}</View>;
 }
 

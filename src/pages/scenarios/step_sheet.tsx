@@ -68,7 +68,7 @@ export function StepSheet({ step, devices, rooms, variables, onDone }: StepSheet
             mode={mode}
             onPicked={(pick) => model.pickDevice(pick.device, pick.preset)}
           />
-          <ChipRow>
+          <ChipRow choices="Action">
             {presets.map((preset) => (
               <ChoiceChip
                 key={preset.key}

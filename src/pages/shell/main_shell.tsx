@@ -32,6 +32,7 @@ import { ScenariosPage } from '../scenarios/scenarios_page';
 import { PlanningsPage } from '../plannings/plannings_page';
 import { SettingsPage } from '../settings/settings_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
+import { choiceKeys } from '../../widgets/choice_group';
 
 export const tabBarHeight = 64;
 
@@ -150,6 +151,7 @@ const TabBar = memo(function TabBar({
   return (
     <View
       accessibilityRole="tablist"
+      {...choiceKeys('tab')}
       style={[
         styles.tabBar,
         {
