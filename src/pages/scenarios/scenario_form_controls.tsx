@@ -16,6 +16,7 @@ import { AppSlider } from '../../widgets/app_slider';
 import { ChoiceGroup } from '../../widgets/choice_group';
 import { FrostedSheet } from '../../widgets/frosted_sheet';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { sectionHeading } from '../../widgets/headings';
 
 export type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -111,7 +112,7 @@ export function ChipRow({ children, choices }: { children: ReactNode; choices?: 
 export function SectionTitle({ children }: { children: string }) {
   return (
     <Text
-      accessibilityRole="header"
+      {...sectionHeading}
       style={[AppTextStyles.caption2, styles.sectionTitle, { color: AppColors.grayWeb }]}
     >
       {children}

@@ -9,6 +9,7 @@ import { ChipRow } from './scenario_form_controls';
 import { Frame, type Vm } from './scenario_wizard_pages';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
+import { spaceToggles } from '../../widgets/space_key';
 
 export function SchedulePage({ vm }: Vm) {
   return (
@@ -67,6 +68,7 @@ function DayChip({ code, vm }: Vm & { code: string }) {
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
+      {...spaceToggles(() => vm.toggleDay(code))}
       style={[
         styles.dayChip,
         { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },
@@ -90,6 +92,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
 });

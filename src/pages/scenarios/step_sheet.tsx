@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   validate: { marginTop: 16 },
   wait: { gap: 8, marginTop: 8 },
   waitField: { gap: 4 },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   scenarioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -103,8 +104,13 @@ export function MainShell(props: ShellInputs) {
     [vm],
   );
   const banner = vm.banner;
+  const lastBanner = useRef<ShellBanner>(null);
   useEffect(() => {
+    const before = lastBanner.current;
+    lastBanner.current = banner;
     if (banner) announce(`${banners[banner].title}. ${banners[banner].message}`);
+    // The way back is said too: a screen reader user cannot see the banner go.
+    else if (before === 'connectionLost') announce('Connexion au serveur rétablie');
   }, [banner]);
 
   return (
