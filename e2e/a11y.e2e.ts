@@ -116,10 +116,11 @@ const signedInScreens: Screen[] = [
       await tab(page, 'Scénarios', 'Scénarios');
       await button(page, 'Modifier Arrosage du jardin').click();
       await button(page, 'Supprimer le scénario').click();
-      await shows(page.getByRole('alertdialog'));
+      const dialog = page.getByRole('dialog', { name: 'Supprimer ce scénario ?' });
+      await shows(dialog);
       // The modal's own layer is named a dialog once its fade-in has ended.
       await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
-      return page.getByRole('alertdialog');
+      return dialog;
     },
   },
   { name: 'plannings tab', open: (page) => tab(page, 'Plannings', 'Plannings') },

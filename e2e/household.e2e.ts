@@ -64,7 +64,7 @@ describe('pairing a box', () => {
     const expired = await hub.newPairing(true);
     const page = await newcomerOnPairing();
     await typePairing(page, expired.boxId, expired.pairingCode);
-    const dialog = page.getByRole('alertdialog', { name: 'Appairage impossible' });
+    const dialog = page.getByRole('dialog', { name: 'Appairage impossible' });
     await shows(dialog);
     await shows(dialog.getByText(/^Ce QR code a expiré/));
     await button(dialog, 'Scanner à nouveau').click();

@@ -5,6 +5,7 @@ import {
   searchIcons,
   suggestIconForName,
 } from './tulva_icons';
+import { iconSpokenName } from './tulva_icon_names';
 
 describe('iconCategories', () => {
   it('holds 246 entries in eight categories and 236 distinct names', () => {
@@ -130,5 +131,28 @@ describe('searchIcons', () => {
   it('counts a name listed in two categories once', () => {
     const found = searchIcons('palm');
     expect(found).toEqual(['palm-tree']);
+  });
+});
+
+describe('iconSpokenName', () => {
+  it('gives every icon of the picker a French name of its own', () => {
+    const names = iconCategories.flatMap((category) => [...category.icons.keys()]);
+    const missing = names.filter((name) => iconSpokenName(name) === name.replace(/-/g, ' '));
+    expect(missing).toEqual([]);
+    // Two icons read alike could not be told apart by ear.
+    const spoken = new Map<string, string[]>();
+    for (const name of new Set(names)) {
+      const said = iconSpokenName(name);
+      spoken.set(said, [...(spoken.get(said) ?? []), name]);
+    }
+    expect([...spoken.values()].filter((same) => same.length > 1)).toEqual([]);
+  });
+
+  it.each([
+    ['power-socket-fr', 'Prise murale française'],
+    ['toString', 'toString'],
+    ['some-new-icon', 'some new icon'],
+  ])('reads %s as "%s"', (name, said) => {
+    expect(iconSpokenName(name)).toBe(said);
   });
 });

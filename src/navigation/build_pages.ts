@@ -162,7 +162,7 @@ function buildHome(state: PageState, actions: PageActions): PageDescriptor[] {
       key: `device:${state.deviceViewModel.device.id}`,
       kind: 'device',
       fullscreenDialog: true,
-      inputs: { viewModel: state.deviceViewModel },
+      inputs: { viewModel: state.deviceViewModel, canCustomise: box.isAdmin },
     });
   }
   const edited = state.scenarioEditorScenario;

@@ -151,7 +151,7 @@ export type PageDescriptor =
   | Page<'noBox', NoBoxInputs>
   | Page<'pairing', { onClaimBox: (boxId: string, pairingCode: string) => Promise<void> }>
   | Page<'shell', ShellInputs>
-  | Page<'device', { viewModel: DeviceViewModel }>
+  | Page<'device', { viewModel: DeviceViewModel; canCustomise?: boolean }>
   | Page<'scenarioEditor', ScenarioEditorInputs>
   | Page<'scenarioWizard', ScenarioWizardInputs>
   | Page<'members', { api: HubApi; boxId: string; boxName: string; email: string }>

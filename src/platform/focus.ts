@@ -16,3 +16,11 @@ export function moveFocusInto(target: unknown): void {
 
 /** Draws the keyboard focus ring in the theme's colour (the browser only). */
 export function setFocusRingColour(_colour: string): void {}
+
+/**
+ * Keeps the keyboard inside an open sheet or dialog (the browser only: the phone's screen readers
+ * keep to a modal view by themselves).
+ */
+export function holdFocus(_region: unknown, _keep: string[] = []): () => void {
+  return () => undefined;
+}

@@ -21,13 +21,21 @@ export function rememberOpener(): FocusReturn {
   };
 }
 
-/** Focuses a view that has just opened, once it is in the page. */
+/**
+ * Focuses a view that has just opened, once it is in the page: its heading where it has one, so a
+ * screen reader says where the user is rather than reading the whole view.
+ */
 export function moveFocusInto(target: unknown): void {
   requestAnimationFrame(() => {
-    const element = asElement(target);
-    if (!element?.isConnected) return;
+    const container = asElement(target);
+    if (!container?.isConnected) return;
     // A field inside that focused itself on opening keeps the focus, so typing goes there.
-    if (element !== document.activeElement && element.contains(document.activeElement)) return;
+    if (container !== document.activeElement && container.contains(document.activeElement)) return;
+    const heading =
+      container.getAttribute('role') === 'heading' || container.tabIndex >= 0
+        ? null
+        : container.querySelector<HTMLElement>('[role="heading"]');
+    const element = heading && !heading.closest('[aria-hidden="true"]') ? heading : container;
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     element.focus({ preventScroll: true });
   });
@@ -47,4 +55,121 @@ export function setFocusRingColour(colour: string): void {
     document.head.appendChild(ring);
   }
   document.documentElement.style.setProperty('--tulva-focus', colour);
+}
+
+// The open sheets and dialogs, innermost last: only the last one holds the focus, and all that
+// lies outside it (the pages, the tab bar, the sheets under it) is inert while it is open.
+interface Hold {
+  region: HTMLElement;
+  keep: string[];
+  covered: HTMLElement[];
+}
+
+const holds: Hold[] = [];
+
+const tabbableSelector = 'a[href], button, input, select, textarea, [tabindex]';
+
+function tabbables(region: HTMLElement): HTMLElement[] {
+  return Array.from(region.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.closest('[inert], [aria-hidden="true"]') === null &&
+      element.getClientRects().length > 0,
+  );
+}
+
+function coverOutside(hold: Hold): void {
+  const kept = hold.keep
+    .map((id) => document.getElementById(id))
+    .filter((element): element is HTMLElement => element !== null);
+  for (let node: HTMLElement = hold.region; node.parentElement; node = node.parentElement) {
+    if (node === document.body) break;
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      // A backdrop beside the region still takes the tap that closes it.
+      if (kept.some((element) => sibling.contains(element))) continue;
+      // The style sheets and the live region stay as they are.
+      if (sibling.tagName === 'STYLE' || sibling.tagName === 'SCRIPT') continue;
+      if (sibling.getAttribute('role') === 'status') continue;
+      sibling.inert = true;
+      hold.covered.push(sibling);
+    }
+  }
+}
+
+function uncover(hold: Hold): void {
+  for (const element of hold.covered) element.inert = false;
+  hold.covered = [];
+}
+
+function onTab(event: KeyboardEvent): void {
+  const hold = holds[holds.length - 1];
+  if (event.key !== 'Tab' || !hold || event.defaultPrevented) return;
+  const stops = tabbables(hold.region);
+  const active = document.activeElement as HTMLElement | null;
+  const at = active ? stops.indexOf(active) : -1;
+  const wrapTo = event.shiftKey
+    ? at <= 0
+      ? stops[stops.length - 1]
+      : null
+    : at === -1 || at === stops.length - 1
+      ? stops[0]
+      : null;
+  if (stops.length === 0) {
+    event.preventDefault();
+    hold.region.focus({ preventScroll: true });
+  } else if (wrapTo) {
+    event.preventDefault();
+    wrapTo.focus();
+  }
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const hold = holds[holds.length - 1];
+  const target = event.target;
+  if (!hold || !(target instanceof Node) || hold.region.contains(target)) return;
+  // Focus that escapes (a click on the backdrop, a script) comes back to the open sheet or dialog.
+  const first = tabbables(hold.region)[0];
+  if (first) first.focus({ preventScroll: true });
+  else {
+    if (!hold.region.hasAttribute('tabindex')) hold.region.setAttribute('tabindex', '-1');
+    hold.region.focus({ preventScroll: true });
+  }
+}
+
+let listening = false;
+
+/**
+ * Keeps Tab and Shift+Tab inside `region` and makes all around it inert until the returned
+ * function is called; `keep` names elements beside it (a backdrop) that stay live.
+ */
+export function holdFocus(region: unknown, keep: string[] = []): () => void {
+  const element = asElement(region);
+  if (!element) return () => undefined;
+  if (!listening) {
+    document.addEventListener('keydown', onTab, true);
+    document.addEventListener('focusin', onFocusIn, true);
+    listening = true;
+  }
+  const below = holds[holds.length - 1];
+  if (below) uncover(below);
+  const hold: Hold = { region: element, keep, covered: [] };
+  holds.push(hold);
+  // A portal may put the region in the page a frame later; what surrounds it is known only then.
+  let frames = 0;
+  const cover = () => {
+    if (holds[holds.length - 1] !== hold) return;
+    if (!element.isConnected && frames++ < 30) requestAnimationFrame(cover);
+    else if (element.isConnected) coverOutside(hold);
+  };
+  cover();
+  return () => {
+    const index = holds.indexOf(hold);
+    if (index === -1) return;
+    uncover(hold);
+    holds.splice(index, 1);
+    const top = holds[holds.length - 1];
+    if (index === holds.length && top) coverOutside(top);
+  };
 }

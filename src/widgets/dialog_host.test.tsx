@@ -34,7 +34,10 @@ describe('showAppDialog', () => {
     render(<DialogHost />);
     const result = ask('Supprimer le planning ?');
     // Screen readers stay inside the dialog; the backdrop is there for a finger.
-    fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     await expect(result).resolves.toBeUndefined();
   });
 

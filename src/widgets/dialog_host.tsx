@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, FixedColors } from '../config/styles/colors/app_colors';
+import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { registerOverlay } from '../platform/back_overlays';
+import { ModalFrame, useDialogIds } from './modal_frame';
 import { createRequestQueue } from './request_queue';
 import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 
@@ -44,76 +45,72 @@ export function DialogHost() {
     return registerOverlay(() => answer(undefined), { ownEscape: true });
   }, [shown, answer]);
 
+  const ids = useDialogIds();
+  const safeAction = useRef<View | null>(null);
+  const actions = current?.payload.actions ?? [];
+  // The focus starts on the first action that loses nothing.
+  const safeIndex = Math.max(
+    0,
+    actions.findIndex((action) => !action.destructive),
+  );
+
   return (
-    <Modal
+    <ModalFrame
+      key={current?.id}
       visible={current !== undefined}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => answer(undefined)}
+      title={current?.payload.title ?? ''}
+      descriptionId={current?.payload.message ? ids.description : undefined}
+      initialFocus={safeAction}
+      onDismiss={() => answer(undefined)}
+      cardStyle={styles.card}
     >
-      {current && (
-        <View style={[styles.scrim, { backgroundColor: FixedColors.scrim }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={() => answer(undefined)}
-          />
-          <View
-            key={current.id}
-            role="alertdialog"
-            aria-modal
-            aria-label={current.payload.title}
-            accessibilityViewIsModal
-            style={[styles.card, { backgroundColor: AppColors.white }]}
-          >
-            <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>
-              {current.payload.title}
+      {current ? (
+        <>
+          <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>
+            {current.payload.title}
+          </Text>
+          {current.payload.message ? (
+            <Text
+              nativeID={ids.description}
+              style={[AppTextStyles.text3, styles.message, { color: AppColors.grayWeb }]}
+            >
+              {current.payload.message}
             </Text>
-            {current.payload.message ? (
-              <Text style={[AppTextStyles.text3, styles.message, { color: AppColors.grayWeb }]}>
-                {current.payload.message}
-              </Text>
-            ) : null}
-            <View style={styles.actions}>
-              {current.payload.actions.map((action, index) => (
-                <Pressable
-                  key={`${index}-${action.label}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={action.label}
-                  onPress={() => answer(action.value)}
-                  style={({ pressed }) => [
-                    styles.action,
-                    pressed && { backgroundColor: AppColors.lavender },
+          ) : null}
+          <View style={styles.actions}>
+            {actions.map((action, index) => (
+              <Pressable
+                key={`${index}-${action.label}`}
+                ref={index === safeIndex ? safeAction : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                onPress={() => answer(action.value)}
+                style={({ pressed }) => [
+                  styles.action,
+                  pressed && { backgroundColor: AppColors.lavender },
+                ]}
+              >
+                <Text
+                  style={[
+                    AppTextStyles.caption1Bold,
+                    styles.actionLabel,
+                    { fontSize: scaledFontSize(14) },
+                    { color: action.destructive ? AppColors.error100 : AppColors.primary },
                   ]}
                 >
-                  <Text
-                    style={[
-                      AppTextStyles.caption1Bold,
-                      styles.actionLabel,
-                      { fontSize: scaledFontSize(14) },
-                      { color: action.destructive ? AppColors.error100 : AppColors.primary },
-                    ]}
-                  >
-                    {action.label}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+                  {action.label}
+                </Text>
+              </Pressable>
+            ))}
           </View>
-        </View>
-      )}
-    </Modal>
+        </>
+      ) : null}
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 24,
     paddingTop: 22,
     paddingHorizontal: 20,
     paddingBottom: 10,

@@ -15,12 +15,9 @@ function renderPicker(icon = 'lightbulb') {
   return { onPick };
 }
 
-const cellNames = () =>
-  screen
-    .getAllByRole('button')
-    .map((cell) => cell.props.accessibilityLabel as string)
-    .filter((label) => label.startsWith('Icône '))
-    .map((label) => label.slice('Icône '.length));
+const cells = () => screen.queryAllByTestId(/^icon-/);
+const iconOf = (cell: { props: { testID?: string } }) => String(cell.props.testID).slice(5);
+const cellNames = () => cells().map(iconOf);
 
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Rechercher une icône'), text);
@@ -49,11 +46,10 @@ describe('IconPickerSheetContent', () => {
     ['', []],
   ])('opened with %j highlights %j', (icon, highlighted) => {
     renderPicker(icon);
-    const selected = screen
-      .getAllByRole('button')
+    const selected = cells()
       .filter((cell) => cell.props.accessibilityState?.selected)
-      .map((cell) => cell.props.accessibilityLabel);
-    expect(selected).toEqual(highlighted.map((name) => `Icône ${name}`));
+      .map(iconOf);
+    expect(selected).toEqual(highlighted);
   });
 
   it('searches with the synonyms, and returns the tapped name', () => {
@@ -62,7 +58,8 @@ describe('IconPickerSheetContent', () => {
     expect(cellNames()).toEqual(['window-shutter', 'window-shutter-open', 'blinds', 'blinds-open']);
     expect(screen.queryByText('Smarthome')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Icône blinds-open' }));
+    // Each icon is read by its French name.
+    fireEvent.press(screen.getByRole('button', { name: 'Store ouvert' }));
     expect(onPick).toHaveBeenCalledWith('blinds-open');
   });
 

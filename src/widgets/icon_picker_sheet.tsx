@@ -10,6 +10,7 @@ import { MaterialIcons } from './icon_sets';
 import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { SheetSearchHeader } from './sheet_search_header';
 import { TulvaIcon } from './tulva_icon';
+import { iconSpokenName } from '../config/tulva_icon_names';
 
 const columns = 5;
 const gap = 8;
@@ -137,9 +138,11 @@ function IconCell({
     <Pressable
       onPress={() => onPick(name)}
       accessibilityRole="button"
-      accessibilityLabel={`Icône ${name}`}
+      accessibilityLabel={iconSpokenName(name)}
+      testID={`icon-${name}`}
+      // A toggle button: "pressed" is how a button says it is the one chosen.
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-pressed={selected}
       style={[
         styles.cellSpace,
         styles.cell,

@@ -32,10 +32,9 @@ describe('ReorderSheetContent', () => {
     expect(screen.queryByText(/did not answer/)).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
 
-    // A screen reader moves Cuisine above Salon; the retry sends the user's order.
-    fireEvent(screen.getByLabelText('Cuisine'), 'accessibilityAction', {
-      nativeEvent: { actionName: 'moveUp' },
-    });
+    // "Monter" moves Cuisine above Salon, where it can go no higher; the retry sends that order.
+    fireEvent.press(screen.getByRole('button', { name: 'Monter Cuisine' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Monter Cuisine' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
     });

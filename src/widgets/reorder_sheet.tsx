@@ -13,6 +13,7 @@ import { CustomButton } from './custom_button';
 import { ReorderEntry, ReorderSheetModel } from './favorites_logic';
 import { FrostedSheet } from './frosted_sheet';
 import { MaterialIcons } from './icon_sets';
+import { MoveButtons } from './move_buttons';
 import { showSheet, useSheetBodyHeight } from './sheet_host';
 import { TulvaIcon } from './tulva_icon';
 import { useViewModel } from './use_view_model';
@@ -67,7 +68,7 @@ export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderS
         {title}
       </Text>
       <Text style={[AppTextStyles.caption2, styles.hint, { color: AppColors.grayWeb }]}>
-        Maintenez la poignée et glissez pour changer l&apos;ordre.
+        Maintenez la poignée et glissez, ou utilisez les flèches, pour changer l&apos;ordre.
       </Text>
       <ReorderableList
         data={model.entries}
@@ -78,8 +79,8 @@ export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderS
           <ReorderRow
             entry={item}
             onMove={(by) => model.move(index, index + by)}
-            first={index === 0}
-            last={index === last}
+            index={index}
+            count={last + 1}
           />
         )}
         style={styles.list}
@@ -110,43 +111,33 @@ export function ReorderSheetContent({ title, entries, onSave, onDone }: ReorderS
 function ReorderRow({
   entry,
   onMove,
-  first,
-  last,
+  index,
+  count,
 }: {
   entry: ReorderEntry;
   onMove: (by: -1 | 1) => void;
-  first: boolean;
-  last: boolean;
+  index: number;
+  count: number;
 }) {
   const drag = useReorderableDrag();
-  // Screen readers move a row one place at a time instead of dragging it.
-  const actions = [
-    ...(first ? [] : [{ name: 'moveUp', label: 'Monter' }]),
-    ...(last ? [] : [{ name: 'moveDown', label: 'Descendre' }]),
-  ];
   return (
-    <View
-      accessible
-      accessibilityLabel={entry.label}
-      accessibilityActions={actions}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'moveUp') onMove(-1);
-        if (event.nativeEvent.actionName === 'moveDown') onMove(1);
-      }}
-      style={[styles.row, { backgroundColor: AppColors.ghostWhite }]}
-    >
+    <View style={[styles.row, { backgroundColor: AppColors.ghostWhite }]}>
       <TulvaIcon name={entry.icon} size={22} color={AppColors.primary} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTextStyles.text1, styles.label]}>
         {entry.label}
       </Text>
+      <MoveButtons label={entry.label} index={index} count={count} onMove={onMove} />
+      {/* For a finger only: the buttons beside it move the row for everyone else. */}
       <Pressable
         onPressIn={drag}
-        accessibilityRole="button"
         accessibilityLabel={`Déplacer ${entry.label}`}
+        accessible={false}
+        focusable={false}
+        aria-hidden
         hitSlop={8}
         style={[styles.handle, noBrowserPanning]}
       >
-        <MaterialIcons name="drag-handle" size={24} color={AppColors.grayWeb} aria-hidden />
+        <MaterialIcons name="drag-handle" size={24} color={AppColors.grayWeb} />
       </Pressable>
     </View>
   );
@@ -186,10 +177,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 4,
     marginBottom: 8,
-    gap: 12,
+    gap: 8,
   },
   label: { flex: 1 },
   // A 44-point target around the 24-point glyph.

@@ -32,8 +32,11 @@ export function variableSlider(variable: Pick<ScenarioVariable, 'min' | 'max'>):
 
 export interface VariableRow {
   key: string;
+  name: string;
   /** Name, " : " and the duration. */
   line: string;
+  /** The duration alone, as a screen reader reads the slider's value. */
+  valueText: string;
   slider: VariableSlider;
   /** The working value held within the slider's bounds. */
   position: number;
@@ -47,7 +50,9 @@ export function variableRow(
   const slider = variableSlider(variable);
   return {
     key: variable.key,
+    name: variable.name,
     line: `${variable.name} : ${formatDuration(value)}`,
+    valueText: formatDuration(value),
     slider,
     position: clamp(value, slider.min, slider.max),
   };

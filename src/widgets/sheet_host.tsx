@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { registerOverlay } from '../platform/back_overlays';
-import { moveFocusInto, rememberOpener } from '../platform/focus';
+import { holdFocus, moveFocusInto, rememberOpener } from '../platform/focus';
 
 export interface SheetOptions {
   /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
@@ -140,11 +140,25 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   // Taken while the control that opened the sheet still has the focus.
   const [giveFocusBack] = useState(rememberOpener);
   const body = useRef<View | null>(null);
-  // The content mounts once the sheet is presented: focus moves in as it appears.
-  const bodyMounted = useCallback((node: View | null) => {
-    if (node && !body.current) moveFocusInto(node);
-    body.current = node ?? body.current;
+  const backdropId = `sheet-backdrop-${request.id}`;
+  const release = useRef<(() => void) | null>(null);
+  const letGo = useCallback(() => {
+    release.current?.();
+    release.current = null;
   }, []);
+  // The content mounts once the sheet is presented: focus moves in as it appears, and stays in
+  // the sheet, with all under it out of reach, until it closes.
+  const bodyMounted = useCallback(
+    (node: View | null) => {
+      if (node && !body.current) {
+        moveFocusInto(node);
+        release.current = holdFocus(node, [backdropId]);
+      }
+      body.current = node ?? body.current;
+    },
+    [backdropId],
+  );
+  useEffect(() => letGo, [letGo]);
 
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
   const closing = useRef(false);
@@ -152,13 +166,14 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   const close = useCallback(
     (value?: unknown) => {
       settle(request, value);
+      letGo();
       closing.current = true;
       ref.current?.dismiss();
       // The library can lose a close asked while the sheet still moves; a sheet that has given
       // its answer leaves the screen in any case once its closing animation would have ended.
       fallback.current ??= setTimeout(() => onGone(request.id), closeFallbackMs);
     },
-    [request, onGone],
+    [request, onGone, letGo],
   );
   useEffect(
     () => () => {
@@ -186,26 +201,35 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
 
   const onDismiss = useCallback(() => {
     settle(request, undefined);
+    letGo();
     giveFocusBack(body.current);
     onGone(request.id);
-  }, [request, onGone, giveFocusBack]);
+  }, [request, onGone, giveFocusBack, letGo]);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={0.45}
-        pressBehavior={dismissible ? 'close' : 'none'}
-        accessibilityLabel="Fermer"
-        accessibilityHint="Ferme la feuille sans rien changer"
-      />
+      // Stays live beside the sheet while all else is inert, for the tap that closes it.
+      <View nativeID={backdropId} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BottomSheetBackdrop
+          {...props}
+          appearsOnIndex={0}
+          disappearsOnIndex={-1}
+          opacity={0.45}
+          pressBehavior={dismissible ? 'close' : 'none'}
+          // A tap outside for a finger; Escape, back and the sheet's own controls for the rest,
+          // so it is no stop on the keyboard's way round the sheet.
+          accessible={false}
+          accessibilityRole={null as never}
+          accessibilityLabel={null as never}
+          accessibilityHint={null as never}
+        />
+      </View>
     ),
-    [dismissible],
+    [dismissible, backdropId],
   );
 
   const content = <SheetBody render={request.render} close={close} />;
+  const label = options.accessibilityLabel ?? 'Feuille';
   return (
     <BottomSheetModal
       ref={ref}
@@ -230,14 +254,19 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       accessibilityLabel={null as never}
     >
       {options.scrollable ? (
-        content
-      ) : (
-        <BottomSheetView
+        // The library's scrollable finds its sheet through context, so a plain view may wrap it.
+        <View
           role="dialog"
           aria-modal
-          aria-label={options.accessibilityLabel ?? 'Feuille'}
+          aria-label={label}
           accessibilityViewIsModal
+          ref={bodyMounted}
+          style={styles.fill}
         >
+          {content}
+        </View>
+      ) : (
+        <BottomSheetView role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
           <View ref={bodyMounted}>{content}</View>
         </BottomSheetView>
       )}
@@ -280,6 +309,7 @@ function SheetHandle(props: BottomSheetHandleProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { height: sheetHandleHeight, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
 });

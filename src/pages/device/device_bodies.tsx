@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { Device, JsonObject } from '../../data/model/device';
+import { announce } from '../../platform/announce';
 import { lightImpact } from '../../platform/haptics';
 import { CircularDimmer } from '../../widgets/controls/circular_dimmer';
 import {
@@ -18,6 +19,7 @@ import {
 } from '../../widgets/controls/control_math';
 import { VerticalSlider } from '../../widgets/controls/vertical_slider';
 import { isOn } from '../../data/model/device_readings';
+import { spaceToggles } from '../../widgets/space_key';
 import { TapScale } from '../../widgets/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import type { IDeviceViewModel } from './device_view_model';
@@ -71,6 +73,10 @@ export function OnOffBody({ viewModel, device, states }: BodyProps) {
             accessibilityLabel={device.deviceName}
             accessibilityState={{ checked: on }}
             aria-checked={on}
+            {...spaceToggles(() => {
+              lightImpact();
+              viewModel.deviceButtonPressed(device, !on);
+            })}
           >
             <Animated.View
               style={[
@@ -155,6 +161,18 @@ export function ShutterBody({ viewModel, device, states }: BodyProps) {
 /** The set point with "−" and "+", or the measured temperature alone. */
 export function ThermostatBody({ viewModel, device, states }: BodyProps) {
   const display = thermostatDisplay(states);
+  // The set point the buttons asked for is spoken once the box reports it.
+  const asked = useRef(false);
+  const setpoint = display.face === 'setpoint' ? display.setpoint : null;
+  useEffect(() => {
+    if (!asked.current || setpoint === null) return;
+    asked.current = false;
+    announce(`Consigne ${setpoint}`);
+  }, [setpoint]);
+  const step = (degrees: number) => {
+    asked.current = true;
+    viewModel.setSetpoint(device, degrees);
+  };
   if (display.face === 'empty') return <View style={styles.centre} />;
   if (display.face === 'ambientOnly') {
     return (
@@ -175,16 +193,8 @@ export function ThermostatBody({ viewModel, device, states }: BodyProps) {
         {display.measured}
       </Text>
       <View style={styles.steps}>
-        <SquareAction
-          text="−"
-          label="Baisser la consigne"
-          onPress={() => viewModel.setSetpoint(device, display.minus)}
-        />
-        <SquareAction
-          text="+"
-          label="Monter la consigne"
-          onPress={() => viewModel.setSetpoint(device, display.plus)}
-        />
+        <SquareAction text="−" label="Baisser la consigne" onPress={() => step(display.minus)} />
+        <SquareAction text="+" label="Monter la consigne" onPress={() => step(display.plus)} />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
+import Pencil from 'lucide-react-native/icons/pencil';
 import Power from 'lucide-react-native/icons/power';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +18,7 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { lightImpact } from '../../platform/haptics';
+import { spaceToggles } from '../../widgets/space_key';
 import { TapScale } from '../../widgets/tap_scale';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
@@ -61,6 +63,15 @@ export function RoundAction(props: ButtonProps) {
   return (
     <ActionButton {...props} style={[styles.round, { backgroundColor: AppColors.white }]}>
       <ChevronLeft size={20} color={AppColors.navy} />
+    </ActionButton>
+  );
+}
+
+/** The header's way to the customisation sheet, for those who cannot hold a card down. */
+export function EditAction(props: ButtonProps) {
+  return (
+    <ActionButton {...props} style={[styles.round, { backgroundColor: AppColors.white }]}>
+      <Pencil size={18} color={AppColors.navy} />
     </ActionButton>
   );
 }
@@ -122,6 +133,7 @@ export function PowerButton({ on, label, onPress }: ButtonProps & { on: boolean 
         accessibilityLabel={label}
         accessibilityState={{ checked: on }}
         aria-checked={on}
+        {...spaceToggles(ticked(onPress))}
       >
         <Animated.View
           style={[

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -90,5 +91,54 @@ describe('DevicePage, light with brightness', () => {
     expect(screen.getByRole('slider', { name: 'Luminosité' })).toHaveAccessibilityValue({
       now: 70,
     });
+  });
+});
+
+describe('DevicePage, thermostat', () => {
+  const thermostat = {
+    type: 'action.devices.types.THERMOSTAT',
+    traits: ['action.devices.traits.TemperatureSetting'],
+  };
+
+  it('speaks the new set point once the box reports it, not when another change comes in', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { exec, viewModel, device } = page({
+      ...thermostat,
+      states: { thermostatTemperatureSetpoint: 20, thermostatTemperatureAmbient: 19 },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Monter la consigne' }));
+    expect(exec).toHaveBeenCalledTimes(1);
+    // Nothing is said before the box has taken the command.
+    expect(spoken).not.toHaveBeenCalled();
+    device.states = { thermostatTemperatureSetpoint: 20.5, thermostatTemperatureAmbient: 19 };
+    act(() => viewModel.notifyListeners());
+    expect(spoken.mock.calls).toEqual([[expect.stringMatching(/^Consigne 20[.,]5°$/)]]);
+    // A change made elsewhere later is shown, not spoken over what the user does.
+    device.states = { thermostatTemperatureSetpoint: 21, thermostatTemperatureAmbient: 19 };
+    act(() => viewModel.notifyListeners());
+    expect(spoken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DevicePage, customising', () => {
+  it.each([
+    [true, ['Retour', 'Personnaliser Plafonnier']],
+    [false, ['Retour']],
+  ])('for an administrator (%s) the header offers %j', (canCustomise, buttons) => {
+    const useCases = new HubHomeUseCases({ exec: jest.fn(), setDeviceOption: jest.fn() });
+    const device = new Device({
+      id: 'd1',
+      deviceName: 'Plafonnier',
+      type: 'action.devices.types.OUTLET',
+      traits: ['action.devices.traits.OnOff'],
+      states: { on: false },
+    });
+    render(
+      <DevicePage viewModel={new DeviceViewModel(device, useCases)} canCustomise={canCustomise} />,
+    );
+    const names = screen
+      .getAllByRole('button')
+      .map((element) => element.props.accessibilityLabel as string);
+    expect(names).toEqual(buttons);
   });
 });

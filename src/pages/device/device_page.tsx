@@ -6,7 +6,9 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { deviceBody } from '../../widgets/controls/control_math';
+import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
 import { useNotifier } from '../../widgets/use_notifier';
+import { runUserAction } from '../../widgets/user_action';
 import {
   GenericBody,
   LightBody,
@@ -16,7 +18,7 @@ import {
   ThermostatBody,
   type BodyProps,
 } from './device_bodies';
-import { RoundAction } from './device_buttons';
+import { EditAction, RoundAction } from './device_buttons';
 import type { DeviceViewModel } from './device_view_model';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
@@ -25,6 +27,8 @@ export interface DevicePageProps {
   viewModel: DeviceViewModel;
   /** The back button: the root hands the delegate's back handling here. */
   onBack?: () => void;
+  /** Administrators rename a device and change its icon from its page too. */
+  canCustomise?: boolean;
 }
 
 const bodies = {
@@ -36,7 +40,7 @@ const bodies = {
 } satisfies Record<string, (props: BodyProps) => React.ReactNode>;
 
 /** A device's control page: header, then the body for its type, showing what the box reports. */
-export function DevicePage({ viewModel, onBack }: DevicePageProps) {
+export function DevicePage({ viewModel, onBack, canCustomise = false }: DevicePageProps) {
   useTheme();
   useNotifier(viewModel);
   const insets = useContext(SafeAreaInsetsContext);
@@ -74,7 +78,20 @@ export function DevicePage({ viewModel, onBack }: DevicePageProps) {
             {device.deviceName}
           </Text>
         </View>
-        <View style={styles.balance} />
+        {canCustomise ? (
+          <EditAction
+            label={`Personnaliser ${device.deviceName}`}
+            onPress={() =>
+              runUserAction('device: customise', () =>
+                showDeviceEditSheet(device, (options) =>
+                  viewModel.useCases.setDeviceOption(device, options),
+                ),
+              )
+            }
+          />
+        ) : (
+          <View style={styles.balance} />
+        )}
       </View>
       {Body ? <Body viewModel={viewModel} device={device} states={states} /> : <OfflineBody />}
     </View>
@@ -91,5 +108,5 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   name: { fontFamily: fontFor('body', 600) },
-  balance: { width: 42 },
+  balance: { width: 44 },
 });

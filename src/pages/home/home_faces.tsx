@@ -5,6 +5,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { CustomButton } from '../../widgets/custom_button';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import type { HomeFace } from './home_view_model';
+import { sectionHeading } from '../../widgets/headings';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -60,7 +61,7 @@ export function HomeFaceView({
         <View style={[styles.iconBox, { backgroundColor: AppColors.lavender }]}>
           <MaterialIcons name={card.icon} size={32} color={AppColors.primary} aria-hidden />
         </View>
-        <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.centred]}>
+        <Text {...sectionHeading} style={[AppTextStyles.h4, styles.centred]}>
           {card.title}
         </Text>
         <Text style={[AppTextStyles.text3, styles.centred, { color: AppColors.grayWeb }]}>

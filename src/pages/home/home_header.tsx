@@ -5,6 +5,7 @@ import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
+import { sectionHeading } from '../../widgets/headings';
 
 /** "Bonjour Marie !": the word in a light weight, the name in bold. */
 export function Greeting({ word, name }: { word: string; name: string }) {
@@ -25,7 +26,7 @@ export function Greeting({ word, name }: { word: string; name: string }) {
 export function SectionHeader({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[AppTextStyles.section, styles.sectionTitle]}>
+      <Text {...sectionHeading} style={[AppTextStyles.section, styles.sectionTitle]}>
         {title}
       </Text>
       {children}

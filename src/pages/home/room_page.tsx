@@ -9,6 +9,7 @@ import { setInert } from '../../widgets/inert';
 import { DeviceGrid, type CardHandlers } from './device_grid';
 import type { RoomPage } from './home_view_model';
 import { ScenarioRow } from './scenario_row';
+import { sectionHeading } from '../../widgets/headings';
 
 interface Props {
   page: RoomPage;
@@ -57,7 +58,7 @@ export const RoomPageView = memo(function RoomPageView({
 function SmallTitle({ text }: { text: string }) {
   return (
     <Text
-      accessibilityRole="header"
+      {...sectionHeading}
       style={[AppTextStyles.caption1Bold, styles.title, { color: AppColors.grayWeb }]}
     >
       {text}

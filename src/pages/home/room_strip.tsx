@@ -8,6 +8,7 @@ import type { Room } from '../../data/model/room';
 import { IconButton } from '../../widgets/icon_button';
 import { SectionHeader } from './home_header';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { choiceKeys } from '../../widgets/choice_group';
 
 export const stripHeight = 110;
 const chipMs = 200;
@@ -47,6 +48,8 @@ export const RoomStrip = memo(
           onLayout={(e) => onMeasure('layout', e.nativeEvent.layout.width)}
           onContentSizeChange={(width) => onMeasure('content', width)}
           accessibilityRole="tablist"
+          accessibilityLabel="Pièces"
+          {...choiceKeys('tab')}
         >
           {rooms.map((room, index) => (
             <Chip
@@ -124,7 +127,8 @@ function Chip({
 
 const styles = StyleSheet.create({
   strip: { height: stripHeight, paddingTop: 12 },
-  chips: { height: 48, flexGrow: 0, marginTop: 8 },
+  // Room for the focus ring around a chip.
+  chips: { height: 56, flexGrow: 0, marginTop: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   chip: { height: 44, borderRadius: 22, paddingHorizontal: 16, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
@@ -10,6 +10,7 @@ import { showSheet } from '../../widgets/sheet_host';
 import { SheetTextField } from '../../widgets/sheet_text_field';
 import type { InviteRequest, MemberAction } from './members_view_model';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { ChoiceGroup } from '../../widgets/choice_group';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -98,8 +99,8 @@ export function InviteSheetContent({
         returnKeyType="send"
         onSubmitEditing={send}
       />
-      <View
-        accessibilityRole="radiogroup"
+      <ChoiceGroup
+        label="Rôle"
         style={[styles.segments, { backgroundColor: AppColors.ghostWhite }]}
       >
         {roles.map((choice) => {
@@ -125,7 +126,7 @@ export function InviteSheetContent({
             </Pressable>
           );
         })}
-      </View>
+      </ChoiceGroup>
       <CustomButton label="Envoyer l'invitation" onPress={send} />
     </FrostedSheet>
   );

@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
+import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { registerOverlay } from '../../platform/back_overlays';
 import { TextButton } from '../../widgets/invitation_card';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { ModalFrame, useDialogIds } from '../../widgets/modal_frame';
 
 /** Why the claim failed, with the two ways on; a tap outside or back scans again. */
 export function ClaimErrorDialog({
@@ -21,67 +22,56 @@ export function ClaimErrorDialog({
     if (!shown) return;
     return registerOverlay(() => onAnswer(undefined));
   }, [shown, onAnswer]);
+  const ids = useDialogIds();
+  const rescan = useRef<View | null>(null);
   return (
-    <Modal
+    <ModalFrame
       visible={message !== null}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onAnswer(undefined)}
+      title="Appairage impossible"
+      descriptionId={ids.description}
+      initialFocus={rescan}
+      onDismiss={() => onAnswer(undefined)}
+      cardStyle={styles.card}
     >
       {message !== null ? (
-        <View style={[styles.scrim, { backgroundColor: FixedColors.scrim }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={() => onAnswer(undefined)}
-          />
-          <View
-            role="alertdialog"
-            aria-modal
-            aria-label="Appairage impossible"
-            accessibilityViewIsModal
-            style={[styles.card, { backgroundColor: AppColors.white }]}
-          >
-            <View style={[styles.badge, { backgroundColor: AppColors.error500 }]}>
-              <MaterialIcons name="error-outline" size={30} color={AppColors.error100} />
-            </View>
-            <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>
-              Appairage impossible
-            </Text>
-            <Text style={[AppTextStyles.caption1, styles.message, { color: AppColors.grayWeb }]}>
-              {message}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Scanner à nouveau"
-              onPress={() => onAnswer('rescan')}
-              style={({ pressed }) => [
-                styles.rescan,
-                { backgroundColor: AppColors.primary },
-                pressed && styles.pressed,
-              ]}
-            >
-              <MaterialIcons name="qr-code-scanner" size={20} color={AppColors.onPrimary} />
-              <Text style={[AppTextStyles.caption1Bold, { color: AppColors.onPrimary }]}>
-                Scanner à nouveau
-              </Text>
-            </Pressable>
-            <TextButton label="Saisir le code manuellement" onPress={() => onAnswer('manual')} />
+        <>
+          <View style={[styles.badge, { backgroundColor: AppColors.error500 }]}>
+            <MaterialIcons name="error-outline" size={30} color={AppColors.error100} />
           </View>
-        </View>
+          <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.title]}>
+            Appairage impossible
+          </Text>
+          <Text
+            nativeID={ids.description}
+            style={[AppTextStyles.caption1, styles.message, { color: AppColors.grayWeb }]}
+          >
+            {message}
+          </Text>
+          <Pressable
+            ref={rescan}
+            accessibilityRole="button"
+            accessibilityLabel="Scanner à nouveau"
+            onPress={() => onAnswer('rescan')}
+            style={({ pressed }) => [
+              styles.rescan,
+              { backgroundColor: AppColors.primary },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcons name="qr-code-scanner" size={20} color={AppColors.onPrimary} />
+            <Text style={[AppTextStyles.caption1Bold, { color: AppColors.onPrimary }]}>
+              Scanner à nouveau
+            </Text>
+          </Pressable>
+          <TextButton label="Saisir le code manuellement" onPress={() => onAnswer('manual')} />
+        </>
       ) : null}
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 24,
     paddingTop: 24,
     paddingHorizontal: 20,
     paddingBottom: 8,

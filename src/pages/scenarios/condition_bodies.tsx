@@ -73,7 +73,7 @@ export function WeatherBody({ model }: { model: ConditionEditorModel }) {
   const hours = Math.min(Math.max(c.hours, 1), 12);
   return (
     <View>
-      <ChipRow>
+      <ChipRow choices="Météo">
         {weatherChips.map((chip) => (
           <ChoiceChip
             key={chip.label}
@@ -94,7 +94,8 @@ export function WeatherBody({ model }: { model: ConditionEditorModel }) {
             divisions={11}
             value={hours}
             onChange={(value) => model.setHours(value)}
-            label={`Dans les ${c.hours} prochaines heures`}
+            label="Pluie prévue dans les prochaines heures"
+            valueText={`${c.hours} h`}
           />
         </>
       ) : null}
@@ -128,7 +129,8 @@ export function SunBody({ model }: { model: ConditionEditorModel }) {
             divisions={16}
             value={Math.min(Math.max(c.offsetMin, -120), 120)}
             onChange={(value) => model.setOffset(value)}
-            label={sunOffsetText(c.offsetMin)}
+            label="Décalage"
+            valueText={sunOffsetText(c.offsetMin)}
           />
         </>
       ) : null}
@@ -163,7 +165,7 @@ export function TimeBody({ model }: { model: ConditionEditorModel }) {
 /** One chip per mode; the condition's mode is the one selected. */
 function ModeChips({ chips, model }: { chips: [string, string][]; model: ConditionEditorModel }) {
   return (
-    <ChipRow>
+    <ChipRow choices="Moment">
       {chips.map(([key, label]) => (
         <ChoiceChip
           key={key}

@@ -31,7 +31,7 @@ export function ConditionEditor({ condition, devices, rooms }: ConditionEditorPr
   const type = condition.type;
   return (
     <View>
-      <ChipRow>
+      <ChipRow choices="Type de condition">
         {sources.map(([key, label]) => (
           <ChoiceChip
             key={key}
@@ -77,7 +77,7 @@ function DeviceBody({
         onPicked={(pick) => model.pickDevice(pick.device.id, conditionChoices(pick.device))}
       />
       {device ? (
-        <ChipRow>
+        <ChipRow choices="État attendu">
           {choices.map((choice) => (
             <ChoiceChip
               key={`${choice.property}${choice.op}${String(choice.value)}`}

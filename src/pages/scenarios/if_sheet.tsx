@@ -21,6 +21,7 @@ import type { StepSheetContext } from './scenario_sheets_port';
 import { stepSummary } from './scenario_summaries';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
+import { sectionHeading, spokenTitle } from '../../widgets/headings';
 
 export interface IfSheetProps {
   step: ScenarioStep;
@@ -76,7 +77,13 @@ function BranchList({
   const where = branch === 'then' ? 'dans Alors' : 'dans Sinon';
   return (
     <View style={styles.branch}>
-      <Text style={[AppTextStyles.caption2Bold, { color: AppColors.grayWeb }]}>{title}</Text>
+      <Text
+        {...sectionHeading}
+        accessibilityLabel={spokenTitle(title)}
+        style={[AppTextStyles.caption2Bold, { color: AppColors.grayWeb }]}
+      >
+        {title}
+      </Text>
       {steps.map((step, index) => (
         <ItemRow
           key={`${index}-${step.type}`}

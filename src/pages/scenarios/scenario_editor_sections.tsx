@@ -21,6 +21,7 @@ import { formatSeconds } from './scenario_editing';
 import type { ScenarioEditorViewModel } from './scenario_editor_view_model';
 import { conditionSummary, stepSummary } from './scenario_summaries';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { MoveButtons } from '../../widgets/move_buttons';
 import { runUserAction } from '../../widgets/user_action';
 
 // Steps carry no id of their own: rows keep a key per step object, so a drag moves the right cell.
@@ -63,8 +64,8 @@ export function StepsSection({ vm }: { vm: ScenarioEditorViewModel }) {
             <StepRow
               text={stepSummary(item, devices, vm.draft.variables, others)}
               type={item.type}
-              first={index === 0}
-              last={index === last}
+              index={index}
+              count={last + 1}
               onPress={() => runUserAction('scenario editor sections', () => vm.editStep(index))}
               onDelete={() => vm.removeStep(index)}
               onMove={(by) => vm.moveStep(index, by < 0 ? index - 1 : index + 2)}
@@ -110,49 +111,44 @@ export function StepsSection({ vm }: { vm: ScenarioEditorViewModel }) {
 function StepRow({
   text,
   type,
-  first,
-  last,
+  index,
+  count,
   onPress,
   onDelete,
   onMove,
 }: {
   text: string;
   type: string;
-  first: boolean;
-  last: boolean;
+  index: number;
+  count: number;
   onPress: () => void;
   onDelete: () => void;
   onMove: (by: -1 | 1) => void;
 }) {
   const drag = useReorderableDrag();
-  // Screen readers move a step one place at a time instead of dragging it.
-  const actions = [
-    ...(first ? [] : [{ name: 'moveUp', label: 'Monter' }]),
-    ...(last ? [] : [{ name: 'moveDown', label: 'Descendre' }]),
-  ];
   return (
-    <View
-      accessibilityActions={actions}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'moveUp') onMove(-1);
-        if (event.nativeEvent.actionName === 'moveDown') onMove(1);
-      }}
-      style={{ backgroundColor: AppColors.white }}
-    >
+    <View style={{ backgroundColor: AppColors.white }}>
       <ItemRow
         icon={<MaterialIcons name={stepTypeIcon(type)} size={22} color={AppColors.primary} />}
         title={text}
         onPress={onPress}
         onDelete={onDelete}
         trailing={
-          <Pressable
-            onPressIn={drag}
-            accessibilityLabel={`Déplacer ${text}`}
-            hitSlop={8}
-            style={[styles.handle, noBrowserPanning]}
-          >
-            <MaterialIcons name="drag-indicator" size={22} color={AppColors.gray300} />
-          </Pressable>
+          <>
+            <MoveButtons label={text} index={index} count={count} onMove={onMove} />
+            {/* For a finger only: the buttons beside it move the step for everyone else. */}
+            <Pressable
+              onPressIn={drag}
+              accessibilityLabel={`Déplacer ${text}`}
+              accessible={false}
+              focusable={false}
+              aria-hidden
+              hitSlop={8}
+              style={[styles.handle, noBrowserPanning]}
+            >
+              <MaterialIcons name="drag-indicator" size={22} color={AppColors.gray300} />
+            </Pressable>
+          </>
         }
       />
     </View>
@@ -227,5 +223,5 @@ export function ConditionsSection({ vm }: { vm: ScenarioEditorViewModel }) {
 }
 
 const styles = StyleSheet.create({
-  handle: { padding: 8 },
+  handle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import Slider from '@react-native-community/slider';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import {
   Pressable,
@@ -13,8 +12,11 @@ import {
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { AppSlider } from '../../widgets/app_slider';
+import { ChoiceGroup } from '../../widgets/choice_group';
 import { FrostedSheet } from '../../widgets/frosted_sheet';
 import { MaterialIcons } from '../../widgets/icon_sets';
+import { sectionHeading } from '../../widgets/headings';
 
 export type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -95,14 +97,22 @@ export function AddChip({
   );
 }
 
-export function ChipRow({ children }: { children: ReactNode }) {
+/** A row of chips; `choices` names it as a one-of-many group of choice chips. */
+export function ChipRow({ children, choices }: { children: ReactNode; choices?: string }) {
+  if (choices !== undefined) {
+    return (
+      <ChoiceGroup label={choices} style={styles.chipRow}>
+        {children}
+      </ChoiceGroup>
+    );
+  }
   return <View style={styles.chipRow}>{children}</View>;
 }
 
 export function SectionTitle({ children }: { children: string }) {
   return (
     <Text
-      accessibilityRole="header"
+      {...sectionHeading}
       style={[AppTextStyles.caption2, styles.sectionTitle, { color: AppColors.grayWeb }]}
     >
       {children}
@@ -225,30 +235,27 @@ export function StepSlider({
   value,
   onChange,
   label,
+  valueText,
 }: {
   min: number;
   max: number;
   divisions: number;
   value: number;
   onChange: (value: number) => void;
+  /** What the slider sets, read once, without the value. */
   label: string;
+  /** The value as shown beside the slider. */
+  valueText: string;
 }) {
   return (
-    <Slider
-      minimumValue={min}
-      maximumValue={max}
+    <AppSlider
+      min={min}
+      max={max}
       step={(max - min) / divisions}
       value={value}
-      onValueChange={onChange}
-      minimumTrackTintColor={AppColors.primary}
-      maximumTrackTintColor={AppColors.gray300}
-      thumbTintColor={AppColors.primary}
-      accessibilityLabel={label}
-      // The browser's slider role needs its value to be read.
-      aria-valuemin={min}
-      aria-valuemax={max}
-      aria-valuenow={value}
-      style={styles.slider}
+      onChange={onChange}
+      label={label}
+      valueText={valueText}
     />
   );
 }
@@ -338,7 +345,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   fieldInput: { flex: 1, paddingVertical: 10, minHeight: 44 },
-  slider: { height: 44 },
   sheetContent: { padding: 16, paddingBottom: 24 },
   sheetContentAboveFooter: { padding: 16, paddingBottom: 8 },
   sheetScroll: { flexGrow: 0, flexShrink: 1 },

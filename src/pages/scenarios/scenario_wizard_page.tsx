@@ -26,6 +26,7 @@ import {
   ScenarioWizardViewModel,
   wizardPageCount,
 } from './scenario_wizard_view_model';
+import { moveFocusInto } from '../../platform/focus';
 
 export interface ScenarioWizardPageProps extends ScenarioWizardInputs {
   /** The close button: leaves without sending anything. */
@@ -43,11 +44,14 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
   const index = vm.pageIndex;
   const [slide] = useState(() => new Animated.Value(0));
   const shown = useRef(index);
+  const pageBox = useRef<View | null>(null);
 
   useEffect(() => {
     if (shown.current === index) return;
     slide.setValue(index > shown.current ? width : -width);
     shown.current = index;
+    // The new step's title takes the focus, so a screen reader says where the user now is.
+    moveFocusInto(pageBox.current);
     Animated.timing(slide, {
       toValue: 0,
       duration: 300,
@@ -99,7 +103,9 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
           style={styles.fill}
         >
           <Animated.View style={{ transform: [{ translateX: slide }] }}>
-            <Page vm={vm} />
+            <View ref={pageBox}>
+              <Page vm={vm} />
+            </View>
           </Animated.View>
         </ScrollView>
         <View style={styles.bottomBar}>
@@ -162,7 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  backButton: { paddingVertical: 12, paddingHorizontal: 8 },
+  backButton: { minHeight: 44, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center' },
   nextButton: {
     borderRadius: 14,
     paddingHorizontal: 22,

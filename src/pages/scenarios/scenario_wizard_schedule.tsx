@@ -8,6 +8,7 @@ import { TimeRow } from './condition_bodies';
 import { Frame, type Vm } from './scenario_wizard_pages';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
+import { spaceToggles } from '../../widgets/space_key';
 
 export function SchedulePage({ vm }: Vm) {
   return (
@@ -67,6 +68,7 @@ function DayChip({ code, vm }: Vm & { code: string }) {
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
+      {...spaceToggles(() => vm.toggleDay(code))}
       style={[
         styles.dayChip,
         { backgroundColor: selected ? AppColors.primary : AppColors.ghostWhite },
@@ -92,6 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: 2,
     paddingVertical: 8,
+    minWidth: 44,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',

@@ -31,6 +31,7 @@ import { AddButton, JeedomScenarioCard, ScenarioCard } from './scenario_cards';
 import { type ScenariosPorts, ScenariosViewModel } from './scenarios_view_model';
 import { MaterialCommunityIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
+import { sectionHeading } from '../../widgets/headings';
 
 const defaultPorts: ScenariosPorts = {
   toast: (message, type) => showAppToast(message, AppToastType[type]),
@@ -93,7 +94,7 @@ function EmptyState() {
   return (
     <View style={styles.centre}>
       <MaterialCommunityIcons name="movie-open-outline" size={72} color={AppColors.primary} />
-      <Text accessibilityRole="header" style={[AppTextStyles.h4, styles.centred]}>
+      <Text {...sectionHeading} style={[AppTextStyles.h4, styles.centred]}>
         Aucun scénario pour l&apos;instant
       </Text>
       <Text style={[AppTextStyles.text3, styles.centred, { color: AppColors.grayWeb }]}>

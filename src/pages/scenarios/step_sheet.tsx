@@ -68,7 +68,7 @@ export function StepSheet({ step, devices, rooms, variables, onDone }: StepSheet
             mode={mode}
             onPicked={(pick) => model.pickDevice(pick.device, pick.preset)}
           />
-          <ChipRow>
+          <ChipRow choices="Action">
             {presets.map((preset) => (
               <ChoiceChip
                 key={preset.key}
@@ -144,7 +144,8 @@ function WaitBody({ model, onAsk }: { model: StepSheetModel; onAsk: () => void }
             divisions={240}
             value={model.waitMinutes}
             onChange={(minutes) => model.setWaitMinutes(minutes)}
-            label={line}
+            label="Attendre"
+            valueText={waitDurationText(model.waitMinutes)}
           />
         </>
       ) : null}
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   validate: { marginTop: 16 },
   wait: { gap: 8, marginTop: 8 },
   waitField: { gap: 4 },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   scenarioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

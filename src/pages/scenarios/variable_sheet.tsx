@@ -36,7 +36,8 @@ export function VariableSheet({ variable, onDone }: VariableSheetProps) {
         divisions={239}
         value={minutes}
         onChange={setMinutes}
-        label={line}
+        label="Valeur par défaut"
+        valueText={formatSeconds(minutes * 60)}
       />
       <CustomButton
         label="Valider"

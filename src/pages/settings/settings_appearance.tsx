@@ -10,6 +10,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { ThemeMode } from '../../config/theme_controller';
 import { AtlasToggle } from '../../widgets/atlas_toggle';
 import { themeChoices } from './settings_view_model';
+import { ChoiceGroup } from '../../widgets/choice_group';
 
 const modeIcons = { system: SunMoon, dark: Moon, light: Sun };
 
@@ -21,10 +22,7 @@ export function ThemeSelector({
   onChoose: (mode: ThemeMode) => void;
 }) {
   return (
-    <View
-      accessibilityRole="radiogroup"
-      style={[styles.selector, { backgroundColor: AppColors.white }]}
-    >
+    <ChoiceGroup label="Thème" style={[styles.selector, { backgroundColor: AppColors.white }]}>
       {themeChoices.map((choice) => (
         <ThemeChoiceButton
           key={choice.mode}
@@ -34,7 +32,7 @@ export function ThemeSelector({
           onChoose={onChoose}
         />
       ))}
-    </View>
+    </ChoiceGroup>
   );
 }
 

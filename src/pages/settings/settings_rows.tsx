@@ -6,13 +6,22 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { HubBox } from '../../data/hub/models/hub_models';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 import { currentState } from '../../widgets/selection_state';
+import { sectionHeading, spokenTitle } from '../../widgets/headings';
 
 export function SectionCard({ children }: { children: ReactNode }) {
   return <View style={[styles.card, { backgroundColor: AppColors.white }]}>{children}</View>;
 }
 
 export function Heading({ text }: { text: string }) {
-  return <Text style={[AppTextStyles.overline, styles.heading]}>{text}</Text>;
+  return (
+    <Text
+      {...sectionHeading}
+      accessibilityLabel={spokenTitle(text)}
+      style={[AppTextStyles.overline, styles.heading]}
+    >
+      {text}
+    </Text>
+  );
 }
 
 interface RowProps {

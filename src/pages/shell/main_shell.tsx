@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -37,6 +38,7 @@ import { ScenariosPage } from '../scenarios/scenarios_page';
 import { PlanningsPage } from '../plannings/plannings_page';
 import { SettingsPage } from '../settings/settings_page';
 import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
+import { choiceKeys } from '../../widgets/choice_group';
 
 export const tabBarHeight = 64;
 
@@ -110,8 +112,13 @@ export function MainShell(props: ShellInputs) {
     [vm],
   );
   const banner = vm.banner;
+  const lastBanner = useRef<ShellBanner>(null);
   useEffect(() => {
+    const before = lastBanner.current;
+    lastBanner.current = banner;
     if (banner) announce(`${banners[banner].title}. ${banners[banner].message}`);
+    // The way back is said too: a screen reader user cannot see the banner go.
+    else if (before === 'connectionLost') announce('Connexion au serveur rétablie');
   }, [banner]);
 
   return (
@@ -158,6 +165,7 @@ const TabBar = memo(function TabBar({
   return (
     <View
       accessibilityRole="tablist"
+      {...choiceKeys('tab')}
       style={[
         styles.tabBar,
         {

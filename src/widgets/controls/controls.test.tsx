@@ -91,6 +91,9 @@ describe.each(controls)('$name', ({ label, testId, path, sent, renderWith }) => 
     ['ArrowRight', [[50]]],
     ['ArrowDown', [[30]]],
     ['ArrowLeft', [[30]]],
+    ['Home', [[0]]],
+    ['End', [[100]]],
+    ['PageDown', [[30]]],
     ['Enter', []],
   ])('the key %s sends %j, once per press', (key, calls) => {
     const onChanged = jest.fn();

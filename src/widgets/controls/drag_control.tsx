@@ -6,21 +6,15 @@ import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 
 import { lightImpact } from '../../platform/haptics';
+import { sliderKeyProps, type WebKeyboardProps } from '../slider_keys';
 import {
+  accessibilityStep,
   adjustedValue,
   dragStep,
   shownValue,
   type DragEvent,
   type DragValue,
 } from './control_math';
-
-/** Browser-only keyboard props; React Native's own types do not list them. */
-interface WebKeyboardProps {
-  onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
-}
-
-const incrementKeys = new Set(['ArrowUp', 'ArrowRight']);
-const decrementKeys = new Set(['ArrowDown', 'ArrowLeft']);
 
 const sliderActions = [
   { name: 'increment', label: 'Augmenter' },
@@ -89,6 +83,11 @@ class DragTracker {
     const next = adjustedValue(this.value, direction);
     if (next !== null) this.onChanged(next);
   }
+
+  /** A keyboard's jump (Home, End, a page): sends the value once. */
+  moveTo(value: number): void {
+    if (value !== this.value) this.onChanged(value);
+  }
 }
 
 /**
@@ -125,16 +124,9 @@ export function useDragControl(
       if (name === 'increment' || name === 'decrement') tracker.adjust(name);
     },
     tabIndex: 0,
-    onKeyDown: (event) => {
-      const direction = incrementKeys.has(event.key)
-        ? 'increment'
-        : decrementKeys.has(event.key)
-          ? 'decrement'
-          : null;
-      if (direction === null) return;
-      event.preventDefault();
-      tracker.adjust(direction);
-    },
+    ...sliderKeyProps(value, { min: 0, max: 100, step: accessibilityStep }, (next) =>
+      tracker.moveTo(next),
+    ),
   };
   return { shown, gesture: tracker.gesture, sliderProps };
 }
