@@ -3,14 +3,26 @@ import { watchAppWorker, type RegistrationLike } from './app_update';
 
 declare const __DEV__: boolean | undefined;
 
-/** Only the web export keeps a worker: the development server serves every change at once. */
-function wanted(): boolean {
-  return (
-    !(typeof __DEV__ !== 'undefined' && __DEV__) &&
-    typeof navigator !== 'undefined' &&
-    'serviceWorker' in navigator &&
-    window.isSecureContext
-  );
+const developmentBuild = () => typeof __DEV__ !== 'undefined' && __DEV__ === true;
+
+const supported = () =>
+  typeof navigator !== 'undefined' &&
+  'serviceWorker' in navigator &&
+  typeof window !== 'undefined' &&
+  window.isSecureContext;
+
+/**
+ * The development server serves every change at once: it never registers a worker, and removes
+ * one an export served earlier at the same address left behind, which would keep its old page.
+ */
+function dropLeftover(container: ServiceWorkerContainer): void {
+  void container
+    .getRegistrations()
+    .then(async (registrations) => {
+      await Promise.all(registrations.map((registration) => registration.unregister()));
+      if (registrations.length > 0 && container.controller) window.location.reload();
+    })
+    .catch((error: unknown) => log.warn('service worker left by an export', error));
 }
 
 const loaded = () =>
@@ -21,8 +33,12 @@ const loaded = () =>
 
 /** Registers the web app's service worker and follows its updates. */
 export function startAppWorker(): void {
-  if (!wanted()) return;
+  if (!supported()) return;
   const container = navigator.serviceWorker;
+  if (developmentBuild()) {
+    dropLeftover(container);
+    return;
+  }
   watchAppWorker({
     container: {
       get controller() {
