@@ -34,3 +34,18 @@ it('appears once a build is ready, is spoken once, and "Recharger" runs the new 
   fireEvent.press(screen.getByRole('button', { name: 'Recharger' }));
   expect(apply).toHaveBeenCalledTimes(1);
 });
+
+it('"Plus tard" puts it away for this run, and a later offer does not bring it back', () => {
+  const update = new AppUpdate();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <UpdatePrompt update={update} />
+    </SafeAreaProvider>,
+  );
+  act(() => update.offer(() => {}));
+  fireEvent.press(screen.getByRole('button', { name: 'Plus tard' }));
+  expect(screen.queryByText('Nouvelle version disponible')).toBeNull();
+  act(() => update.offer(() => {}));
+  expect(screen.queryByText('Nouvelle version disponible')).toBeNull();
+  expect(update.available).toBe(true);
+});

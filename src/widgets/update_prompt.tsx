@@ -1,3 +1,4 @@
+import X from 'lucide-react-native/icons/x';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,13 +12,14 @@ import { useNotifier } from './use_notifier';
 
 export const updateTitle = 'Nouvelle version disponible';
 export const updateAction = 'Recharger';
+export const laterLabel = 'Plus tard';
 
-/** A bar over the top of every screen once a new build is ready; it stays until the reload. */
+/** A bar over the top of every screen once a new build is ready, until the reload or "Plus tard". */
 export function UpdatePrompt({ update = appUpdate }: { update?: AppUpdate }) {
   useNotifier(update);
   useTheme();
   const insets = useSafeAreaInsets();
-  const shown = update.available;
+  const shown = update.shown;
 
   useEffect(() => {
     if (shown) announce(updateTitle);
@@ -42,6 +44,15 @@ export function UpdatePrompt({ update = appUpdate }: { update?: AppUpdate }) {
         >
           <Text style={[AppTextStyles.h6, { color: AppColors.onPrimary }]}>{updateAction}</Text>
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={laterLabel}
+          onPress={() => update.dismiss()}
+          hitSlop={4}
+          style={({ pressed }) => [styles.later, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <X size={20} color={AppColors.grayWeb} aria-hidden />
+        </Pressable>
       </View>
     </View>
   );
@@ -59,7 +70,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingVertical: 8,
     paddingLeft: 16,
-    paddingRight: 8,
+    paddingRight: 4,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 12,
@@ -67,6 +78,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   text: { flex: 1 },
+  later: { minHeight: 44, minWidth: 36, alignItems: 'center', justifyContent: 'center' },
   button: {
     minHeight: 44,
     minWidth: 44,
