@@ -7,6 +7,7 @@ import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { startHub } from '../hub/src/server';
+import { writeAppWorker } from '../scripts/web_worker';
 import { findChromium } from './chromium';
 import { defaultHubPort, demo } from './config';
 import { serveStatic } from './static_server';
@@ -69,6 +70,7 @@ async function buildWebExport(hubUrl: string): Promise<void> {
     throw new Error(`the web export failed (exit ${code}); full output in ${logFile}`);
   }
   await checkHubAddress(hubUrl);
+  await writeAppWorker(distDir);
   say(`web export built in ${seconds(started)} (log: e2e/artifacts/export.log)`);
 }
 

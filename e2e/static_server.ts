@@ -44,11 +44,16 @@ async function fileAt(file: string): Promise<number | undefined> {
  * Serves a web export on loopback. A path without a file extension that matches no file gets
  * index.html (the app routes itself); a missing asset stays a 404 so a broken bundle shows.
  */
-export async function serveStatic(rootDir: string, port = 0): Promise<StaticServer> {
-  const root = path.resolve(rootDir);
-  const index = path.join(root, 'index.html');
+export async function serveStatic(
+  rootDir: string | (() => string),
+  port = 0,
+): Promise<StaticServer> {
+  // A function serves whichever build it names at the time of each request.
+  const rootOf = typeof rootDir === 'function' ? rootDir : () => rootDir;
 
   const server: Server = createServer((request, response) => {
+    const root = path.resolve(rootOf());
+    const index = path.join(root, 'index.html');
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();

@@ -63,10 +63,4 @@ it('links a manifest that installs Tulva as a full-screen portrait app with its 
     ]);
     expect([icon.src, pngSize(await image.body())]).toEqual([icon.src, icon.sizes]);
   }
-
-  // Nothing may serve an older build in place of the one deployed.
-  const workers = await page.evaluate(async () =>
-    'serviceWorker' in navigator ? (await navigator.serviceWorker.getRegistrations()).length : 0,
-  );
-  expect(workers).toBe(0);
 });

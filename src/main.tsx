@@ -17,6 +17,7 @@ import { appDelegate, configurationError } from './start_session';
 import { AppHosts } from './widgets/app_hosts';
 import { PageStack } from './widgets/page_stack/page_stack';
 import { clampTextScale } from './widgets/text_scale';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 // Program entry: portrait only; the theme, texts and fonts are settled by the start gate.
 void lockPortrait();
@@ -114,6 +115,7 @@ export function MyApp() {
           ) : (
             <ConfigurationErrorPage message={configurationError ?? ''} />
           )}
+          <UpdatePrompt />
           <AppHosts />
         </AppThemeRoot>
       </SafeAreaProvider>

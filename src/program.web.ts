@@ -3,7 +3,11 @@ import './platform/font_preload';
 // Then the session, whose opening requests go out before the views are loaded.
 import { log } from './platform/log';
 import { sessionStarted } from './start_session';
+import { startAppWorker } from './platform/app_worker';
 import { runInTurns, type NextTurn } from './tools/run_in_turns';
+
+// A build found on an earlier run is taken at once, before this one has drawn much.
+startAppWorker();
 
 // A message to ourselves: a new task at once, where nested timers are held back 4 ms each.
 function messageTurns(): NextTurn {

@@ -10,8 +10,8 @@ export function pageTemplate(): string {
     <meta http-equiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
-    <!-- Installable as an app from the browser's "Add to home screen"; no service worker, so a
-         new build is never hidden behind a cached one. -->
+    <!-- Installable as an app from the browser's "Add to home screen"; the export's service
+         worker (sw.js) keeps this page and its files for a start with no network. -->
     <link rel="manifest" href="/manifest.json" />
     <meta name="theme-color" content="#5B45E0" />
     <meta name="mobile-web-app-capable" content="yes" />

@@ -1,0 +1,161 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs } from './chromium';
+import { phone } from './config';
+import {
+  alertSaying,
+  fillSignIn,
+  goesAway,
+  isSameDocument,
+  markDocument,
+  phoneOnDemoHome,
+  screens,
+  shows,
+} from './flows';
+import {
+  cachedUrls,
+  type Deployments,
+  makeDeployments,
+  serveDeployments,
+  waitForBuild,
+  waitForWorker,
+} from './offline_support';
+import { appUrl, demo, hubUrl, newPhonePage, openApp } from './support';
+
+const prompt = (page: Page) =>
+  page.locator('#root').getByText('Nouvelle version disponible', { exact: true });
+const reloadButton = (page: Page) => page.getByRole('button', { name: 'Recharger', exact: true });
+const lamp = (page: Page) => page.getByRole('switch', { name: "Lampe d'appoint", exact: true });
+
+describe('with no network, the app opens from what the worker kept', () => {
+  it('signed out: the sign-in page, whose attempt says the hub cannot be reached', async () => {
+    const page = await openApp('/');
+    await shows(screens.login(page));
+    await waitForWorker(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await shows(screens.login(page));
+    await fillSignIn(page, demo.email, demo.password);
+    await shows(alertSaying(page, 'Impossible de joindre Tulva, vérifiez votre connexion'));
+  });
+
+  it('signed in: the last known home with the banner, live again without a reload', async () => {
+    const page = await phoneOnDemoHome();
+    await waitForWorker(page);
+    // The shell only: nothing of the hub's is kept.
+    const kept = await cachedUrls(page);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((url) => !url.startsWith(appUrl))).toEqual([]);
+    expect(kept.some((url) => url.startsWith(hubUrl))).toBe(false);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await shows(screens.demoHome(page));
+    const banner = alertSaying(page, 'Connexion au serveur perdue');
+    await shows(banner, 15_000);
+    await markDocument(page);
+
+    await page.context().setOffline(false);
+    await goesAway(banner, 40_000);
+    const before = await lamp(page).first().getAttribute('aria-checked');
+    await lamp(page).first().click();
+    await page.waitForFunction(
+      ([element, was]) => element?.getAttribute('aria-checked') !== was,
+      [await lamp(page).first().elementHandle(), before] as const,
+      { timeout: 15_000 },
+    );
+    expect(await isSameDocument(page)).toBe(true);
+  });
+});
+
+describe('a new deployment', () => {
+  let deployments: Deployments;
+  let site: Awaited<ReturnType<typeof serveDeployments>>;
+
+  beforeAll(async () => {
+    deployments = await makeDeployments();
+    site = await serveDeployments(deployments.first);
+  });
+
+  afterAll(async () => {
+    await site?.close();
+    await deployments?.remove();
+  });
+
+  /** A phone that opened the first build once and keeps it. */
+  async function phoneOnFirstBuild(): Promise<Page> {
+    site.deploy(deployments.first);
+    const page = await newPhonePage();
+    await page.goto(`${site.url}/`);
+    await shows(screens.login(page));
+    await waitForWorker(page);
+    await waitForBuild(page, 'first');
+    return page;
+  }
+
+  it.each([
+    ['the user taps "Recharger"', (page: Page) => reloadButton(page).click()],
+    ['the app starts again', (page: Page) => page.reload().then(() => undefined)],
+  ])('is offered on the next open, and runs once %s', async (_, goOn) => {
+    const page = await phoneOnFirstBuild();
+    site.deploy(deployments.second);
+
+    await page.reload();
+    await shows(prompt(page));
+    // The build that was running stays until the user goes on.
+    await waitForBuild(page, 'first');
+    await shows(screens.login(page));
+
+    await goOn(page);
+    await waitForBuild(page, 'second');
+    await shows(screens.login(page));
+    expect(await prompt(page).count()).toBe(0);
+    const scripts = await page.evaluate(() =>
+      Array.from(document.scripts, (script) => script.src).filter((src) => src !== ''),
+    );
+    expect(scripts.some((src) => src.includes('-55555555555555555555555555555555.js'))).toBe(true);
+  });
+
+  it('whose host no longer serves the worker: the old worker gives way to the network', async () => {
+    const page = await phoneOnFirstBuild();
+    site.deploy(deployments.secondWithoutWorker);
+
+    await page.reload();
+    await waitForBuild(page, 'second');
+    await shows(screens.login(page));
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistrations()).length === 0,
+    );
+    expect(await cachedUrls(page)).toEqual([]);
+  });
+});
+
+it('is an installable app for Chromium', async () => {
+  // An off-the-record profile is never installable: a profile on disk, as a phone has.
+  const profile = await mkdtemp(path.join(tmpdir(), 'tulva-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...phone,
+    executablePath: process.env.E2E_CHROMIUM,
+    args: chromiumArgs,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${appUrl}/`);
+    await shows(screens.login(page));
+    await waitForWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual([]);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});

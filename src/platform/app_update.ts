@@ -1,0 +1,175 @@
+// The web app's service worker, seen from the page: it is registered once the page has loaded,
+// a new build it finds is offered to the user, and a worker whose host no longer serves it is
+// removed so that the network's build runs. Plain TypeScript over the few browser calls it
+// makes, so that a test can stand in for the browser.
+import { ChangeNotifier } from '../tools/change_notifier';
+import { log } from './log';
+
+/** Whether a new build is ready, and the way into it. */
+export class AppUpdate extends ChangeNotifier {
+  private apply: (() => void) | null = null;
+  private putAway = false;
+
+  get available(): boolean {
+    return this.apply !== null;
+  }
+
+  /** Whether the prompt shows: a build is ready and the user has not put it off. */
+  get shown(): boolean {
+    return this.available && !this.putAway;
+  }
+
+  offer(apply: () => void): void {
+    const first = this.apply === null;
+    this.apply = apply;
+    if (first) this.notifyListeners();
+  }
+
+  /** "Plus tard": the prompt goes for this run; the next start takes the new build. */
+  dismiss(): void {
+    if (this.putAway || !this.available) return;
+    this.putAway = true;
+    this.notifyListeners();
+  }
+
+  /** Runs the new build ("Recharger"). */
+  reload(): void {
+    this.apply?.();
+  }
+}
+
+/** The app's one instance; on the phones it never offers anything. */
+export const appUpdate = new AppUpdate();
+
+type Handler = () => void;
+
+export interface WorkerLike {
+  readonly state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: Handler): void;
+}
+
+export interface RegistrationLike {
+  readonly installing: WorkerLike | null;
+  readonly waiting: WorkerLike | null;
+  update(): Promise<unknown>;
+  unregister(): Promise<boolean>;
+  addEventListener(type: 'updatefound', listener: Handler): void;
+}
+
+export interface ContainerLike {
+  readonly controller: unknown;
+  register(url: string, options: RegistrationOptions): Promise<RegistrationLike>;
+  getRegistration(): Promise<RegistrationLike | undefined>;
+  addEventListener(type: 'controllerchange', listener: Handler): void;
+}
+
+export interface WorkerBrowser {
+  container: ContainerLike;
+  /** Resolves once the page has loaded: the worker's first download never slows the start. */
+  loaded: Promise<void>;
+  /** The worker file as the host serves it now, bypassing every cache. */
+  probe(url: string): Promise<{ status: number; contentType: string }>;
+  /** Removes what the worker kept. */
+  clearCaches(): Promise<void>;
+  reload(): void;
+  /** Calls the listener each time the app comes back to the foreground. */
+  onResumed(listener: Handler): void;
+  setTimeout(run: Handler, ms: number): unknown;
+}
+
+export const workerUrl = '/sw.js';
+const skipWaiting = { type: 'SKIP_WAITING' };
+/** Past this, a worker told to take over that never did is given up on, and the page reloads. */
+export const takeOverTimeoutMs = 5_000;
+
+/** Registers the worker and follows its updates for the page's lifetime. */
+export async function watchAppWorker(browser: WorkerBrowser, update = appUpdate): Promise<void> {
+  const { container } = browser;
+  const controlledAtStart = container.controller != null;
+  let asked = false;
+  let reloading = false;
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    browser.reload();
+  };
+  const takeOver = (worker: WorkerLike) => {
+    asked = true;
+    worker.postMessage(skipWaiting);
+    browser.setTimeout(reloadOnce, takeOverTimeoutMs);
+  };
+  const offer = (worker: WorkerLike) => update.offer(() => takeOver(worker));
+
+  container.addEventListener('controllerchange', () => {
+    if (asked) reloadOnce();
+    // Another tab went over to the new build: this page's later scripts are gone from the cache.
+    else if (controlledAtStart) update.offer(reloadOnce);
+  });
+
+  // A build found on an earlier run and never taken: the app's next start goes into it.
+  const earlier = await container.getRegistration();
+  if (earlier?.waiting && controlledAtStart) {
+    takeOver(earlier.waiting);
+    return;
+  }
+
+  await browser.loaded;
+  let registration: RegistrationLike;
+  try {
+    registration = await container.register(workerUrl, { scope: '/', updateViaCache: 'none' });
+  } catch (error) {
+    await dropIfGone(browser, error, reloadOnce);
+    return;
+  }
+
+  const follow = (worker: WorkerLike | null) => {
+    if (!worker) return;
+    const settled = () => {
+      // The first worker of a page that had none is no update: the page is already this build.
+      if (worker.state === 'installed' && container.controller != null) offer(worker);
+    };
+    worker.addEventListener('statechange', settled);
+    settled();
+  };
+  follow(registration.waiting);
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
+
+  const check = () =>
+    registration.update().then(
+      () => undefined,
+      (error: unknown) => dropIfGone(browser, error, reloadOnce),
+    );
+  browser.onResumed(() => void check());
+  await check();
+}
+
+/**
+ * After a failed registration or update: when the host no longer serves the worker (missing, or
+ * a page in its place), the worker is removed and the page reloads from the network. A network
+ * that does not answer keeps it: that is the offline start it is there for.
+ */
+async function dropIfGone(browser: WorkerBrowser, cause: unknown, reload: () => void) {
+  let answer: { status: number; contentType: string };
+  try {
+    answer = await browser.probe(workerUrl);
+  } catch {
+    log.warn('service worker update: the host did not answer', cause);
+    return;
+  }
+  const gone =
+    answer.status === 404 ||
+    answer.status === 410 ||
+    (answer.status >= 200 && answer.status < 300 && !/javascript/i.test(answer.contentType));
+  if (!gone) {
+    log.warn(`service worker update: the host answered ${answer.status}`, cause);
+    return;
+  }
+  const registration = await browser.container.getRegistration();
+  if (!registration) return;
+  log.warn('service worker: the host no longer serves it, removed', cause);
+  await registration.unregister();
+  await browser.clearCaches();
+  if (browser.container.controller != null) reload();
+}
