@@ -1,5 +1,4 @@
 import {
-  BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   BottomSheetHandle,
@@ -9,13 +8,16 @@ import {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { registerOverlay } from '../platform/back_overlays';
 import { moveFocusInto, rememberOpener } from '../platform/focus';
+import { ChangeNotifier } from '../tools/change_notifier';
+import { useNotifier } from './use_notifier';
 
 export interface SheetOptions {
   /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
@@ -148,17 +150,21 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
 
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
   const closing = useRef(false);
+  // From the moment the sheet starts leaving, its backdrop lets taps through to the page beneath.
+  // A flag the backdrop listens to, not a prop: the library stops redrawing a dismissing sheet.
+  const [leaving] = useState(() => new LeavingFlag());
   const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
   const close = useCallback(
     (value?: unknown) => {
       settle(request, value);
       closing.current = true;
+      leaving.set();
       ref.current?.dismiss();
       // The library can lose a close asked while the sheet still moves; a sheet that has given
       // its answer leaves the screen in any case once its closing animation would have ended.
       fallback.current ??= setTimeout(() => onGone(request.id), closeFallbackMs);
     },
-    [request, onGone],
+    [request, onGone, leaving],
   );
   useEffect(
     () => () => {
@@ -170,6 +176,13 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   const onChange = useCallback((index: number) => {
     if (index >= 0 && closing.current) ref.current?.dismiss();
   }, []);
+  // A drag down or the library's own close starts the same way: an animation towards index -1.
+  const onAnimate = useCallback(
+    (_from: number, toIndex: number) => {
+      if (toIndex < 0) leaving.set();
+    },
+    [leaving],
+  );
 
   useEffect(() => {
     ref.current?.present();
@@ -192,17 +205,13 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
+      <SheetBackdrop
         {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={0.45}
-        pressBehavior={dismissible ? 'close' : 'none'}
-        accessibilityLabel="Fermer"
-        accessibilityHint="Ferme la feuille sans rien changer"
+        leaving={leaving}
+        onPress={dismissible ? () => close(undefined) : undefined}
       />
     ),
-    [dismissible],
+    [dismissible, leaving, close],
   );
 
   const content = <SheetBody render={request.render} close={close} />;
@@ -213,6 +222,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       stackBehavior="push"
       onDismiss={onDismiss}
       onChange={onChange}
+      onAnimate={onAnimate}
       snapPoints={options.snapPoints}
       enableDynamicSizing={!options.snapPoints}
       enablePanDownToClose={dismissible}
@@ -255,6 +265,50 @@ function SheetBody({
   return <>{render(close)}</>;
 }
 
+const backdropOpacity = 0.45;
+
+class LeavingFlag extends ChangeNotifier {
+  on = false;
+
+  set(): void {
+    if (this.on) return;
+    this.on = true;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The dimmed layer under a sheet. The library's own backdrop keeps catching taps until the sheet
+ * has left the tree, long after it has slid off screen; this one stops as soon as it leaves.
+ */
+function SheetBackdrop({
+  animatedIndex,
+  style,
+  leaving,
+  onPress,
+}: BottomSheetBackdropProps & { leaving: LeavingFlag; onPress?: () => void }) {
+  const gone = useNotifier(leaving).on;
+  const dim = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, backdropOpacity], Extrapolation.CLAMP),
+  }));
+  return (
+    <Animated.View
+      pointerEvents={gone ? 'none' : 'auto'}
+      style={[StyleSheet.absoluteFill, styles.backdrop, style, dim]}
+    >
+      {onPress && !gone ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          accessibilityHint="Ferme la feuille sans rien changer"
+          onPress={onPress}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return (
     <View
@@ -280,6 +334,7 @@ function SheetHandle(props: BottomSheetHandleProps) {
 }
 
 const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#000000' },
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { height: sheetHandleHeight, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
 });
