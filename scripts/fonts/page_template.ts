@@ -8,7 +8,10 @@ export function pageTemplate(): string {
   <head>
     <meta charset="utf-8" />
     <meta http-equiv="X-UA-Compatible" content="IE=edge" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <meta
+      name="viewport"
+      content="width=device-width, initial-scale=1, shrink-to-fit=no, viewport-fit=cover"
+    />
     <title>%WEB_TITLE%</title>
     <!-- Installable as an app from the browser's "Add to home screen"; the export's service
          worker (sw.js) keeps this page and its files for a start with no network. -->
@@ -37,6 +40,13 @@ export function pageTemplate(): string {
         display: flex;
         height: 100%;
         flex: 1;
+      }
+      /* Lists scroll as on a phone, without a desktop scrollbar taking their width. */
+      * {
+        scrollbar-width: none;
+      }
+      *::-webkit-scrollbar {
+        display: none;
       }
     </style>
   </head>

@@ -1,5 +1,4 @@
 import {
-  BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   BottomSheetHandle,
@@ -9,13 +8,16 @@ import {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { registerOverlay } from '../platform/back_overlays';
 import { holdFocus, moveFocusInto, rememberOpener } from '../platform/focus';
+import { ChangeNotifier } from '../tools/change_notifier';
+import { useNotifier } from './use_notifier';
 
 export interface SheetOptions {
   /** Fixed heights (e.g. ['85%']) in place of the content's own height. */
@@ -162,18 +164,22 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
 
   // The caller gets its value at once; the sheet leaves the tree once its closing animation ends.
   const closing = useRef(false);
+  // From the moment the sheet starts leaving, its backdrop lets taps through to the page beneath.
+  // A flag the backdrop listens to, not a prop: the library stops redrawing a dismissing sheet.
+  const [leaving] = useState(() => new LeavingFlag());
   const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
   const close = useCallback(
     (value?: unknown) => {
       settle(request, value);
       letGo();
       closing.current = true;
+      leaving.set();
       ref.current?.dismiss();
       // The library can lose a close asked while the sheet still moves; a sheet that has given
       // its answer leaves the screen in any case once its closing animation would have ended.
       fallback.current ??= setTimeout(() => onGone(request.id), closeFallbackMs);
     },
-    [request, onGone, letGo],
+    [request, onGone, letGo, leaving],
   );
   useEffect(
     () => () => {
@@ -185,6 +191,13 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   const onChange = useCallback((index: number) => {
     if (index >= 0 && closing.current) ref.current?.dismiss();
   }, []);
+  // A drag down or the library's own close starts the same way: an animation towards index -1.
+  const onAnimate = useCallback(
+    (_from: number, toIndex: number) => {
+      if (toIndex < 0) leaving.set();
+    },
+    [leaving],
+  );
 
   useEffect(() => {
     ref.current?.present();
@@ -210,22 +223,14 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
     (props: BottomSheetBackdropProps) => (
       // Stays live beside the sheet while all else is inert, for the tap that closes it.
       <View nativeID={backdropId} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <BottomSheetBackdrop
+        <SheetBackdrop
           {...props}
-          appearsOnIndex={0}
-          disappearsOnIndex={-1}
-          opacity={0.45}
-          pressBehavior={dismissible ? 'close' : 'none'}
-          // A tap outside for a finger; Escape, back and the sheet's own controls for the rest,
-          // so it is no stop on the keyboard's way round the sheet.
-          accessible={false}
-          accessibilityRole={null as never}
-          accessibilityLabel={null as never}
-          accessibilityHint={null as never}
+          leaving={leaving}
+          onPress={dismissible ? () => close(undefined) : undefined}
         />
       </View>
     ),
-    [dismissible, backdropId],
+    [dismissible, leaving, close, backdropId],
   );
 
   const content = <SheetBody render={request.render} close={close} />;
@@ -237,6 +242,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       stackBehavior="push"
       onDismiss={onDismiss}
       onChange={onChange}
+      onAnimate={onAnimate}
       snapPoints={options.snapPoints}
       enableDynamicSizing={!options.snapPoints}
       enablePanDownToClose={dismissible}
@@ -284,6 +290,51 @@ function SheetBody({
   return <>{render(close)}</>;
 }
 
+const backdropOpacity = 0.45;
+
+class LeavingFlag extends ChangeNotifier {
+  on = false;
+
+  set(): void {
+    if (this.on) return;
+    this.on = true;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The dimmed layer under a sheet. The library's own backdrop keeps catching taps until the sheet
+ * has left the tree, long after it has slid off screen; this one stops as soon as it leaves.
+ */
+function SheetBackdrop({
+  animatedIndex,
+  style,
+  leaving,
+  onPress,
+}: BottomSheetBackdropProps & { leaving: LeavingFlag; onPress?: () => void }) {
+  const gone = useNotifier(leaving).on;
+  const dim = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, backdropOpacity], Extrapolation.CLAMP),
+  }));
+  return (
+    <Animated.View
+      pointerEvents={gone ? 'none' : 'auto'}
+      style={[StyleSheet.absoluteFill, styles.backdrop, style, dim]}
+    >
+      {onPress && !gone ? (
+        // A tap outside for a finger; Escape, back and the sheet's own controls for the rest,
+        // so it is no stop on the keyboard's way round the sheet.
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          focusable={false}
+          onPress={onPress}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return (
     <View
@@ -310,6 +361,7 @@ function SheetHandle(props: BottomSheetHandleProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  backdrop: { backgroundColor: '#000000' },
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { height: sheetHandleHeight, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
 });
