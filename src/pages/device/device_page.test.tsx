@@ -110,12 +110,21 @@ describe('DevicePage, thermostat', () => {
     expect(exec).toHaveBeenCalledTimes(1);
     // Nothing is said before the box has taken the command.
     expect(spoken).not.toHaveBeenCalled();
-    device.states = { thermostatTemperatureSetpoint: 20.5, thermostatTemperatureAmbient: 19 };
-    act(() => viewModel.notifyListeners());
+    act(() =>
+      viewModel.replaceDevice(
+        device.withStates({
+          thermostatTemperatureSetpoint: 20.5,
+          thermostatTemperatureAmbient: 19,
+        }),
+      ),
+    );
     expect(spoken.mock.calls).toEqual([[expect.stringMatching(/^Consigne 20[.,]5°$/)]]);
     // A change made elsewhere later is shown, not spoken over what the user does.
-    device.states = { thermostatTemperatureSetpoint: 21, thermostatTemperatureAmbient: 19 };
-    act(() => viewModel.notifyListeners());
+    act(() =>
+      viewModel.replaceDevice(
+        device.withStates({ thermostatTemperatureSetpoint: 21, thermostatTemperatureAmbient: 19 }),
+      ),
+    );
     expect(spoken).toHaveBeenCalledTimes(1);
   });
 });
