@@ -4,13 +4,12 @@ import { Device, ModelReadError } from './device';
 import { applyStates, buildRooms, DeviceIndex } from './room';
 import {
   JeedomScenario,
-  Planning,
-  PlanningAction,
   Scenario,
   ScenarioCondition,
   ScenarioStep,
   ScenarioVariable,
 } from './scenario';
+import { Planning, PlanningAction } from './planning';
 import { UserPrefs } from './user_prefs';
 
 // Keys the readers look at, so that random objects actually reach the field rules.

@@ -1,7 +1,8 @@
 import { lastingRefusal } from '../../data/hub/hub_exception';
 import type { Device } from '../../data/model/device';
 import { allDevicesOf, type Room } from '../../data/model/room';
-import { Planning, PlanningAction, type Scenario } from '../../data/model/scenario';
+import { type Scenario } from '../../data/model/scenario';
+import { Planning, PlanningAction } from '../../data/model/planning';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import {
   calendarToday,

@@ -1,4 +1,5 @@
-import { PlanningAction, Scenario, ScenarioVariable } from '../../data/model/scenario';
+import { PlanningAction } from '../../data/model/planning';
+import { Scenario, ScenarioVariable } from '../../data/model/scenario';
 import { actionSummary, commandLabel, planningSubtitle, planningTitle } from './planning_summaries';
 import { lamp, planning, scenarios, shutter } from './test_fixtures';
 

@@ -1,14 +1,8 @@
 import { lastingRefusal } from '../../data/hub/hub_exception';
 import type { Device } from '../../data/model/device';
 import type { Room } from '../../data/model/room';
-import {
-  dayLabel,
-  Planning,
-  PlanningAction,
-  Scenario,
-  type ScenarioCondition,
-  type ScenarioStep,
-} from '../../data/model/scenario';
+import { Scenario, type ScenarioCondition, type ScenarioStep } from '../../data/model/scenario';
+import { dayLabel, Planning, PlanningAction } from '../../data/model/planning';
 import { log } from '../../platform/log';
 import { ScenarioDraftViewModel } from './scenario_draft_view_model';
 import type { ScenarioSheets } from './scenario_sheets_port';
