@@ -112,3 +112,17 @@ describe('a bad day on the network', () => {
     await shows(screens.shell(page), 20_000);
   });
 });
+
+describe('a sheet with a search field', () => {
+  it('closes on Escape pressed while the field has the focus', async () => {
+    const page = await phoneOnDemoHome();
+    await page.getByRole('button', { name: 'Choisir mes favoris' }).first().click();
+    const field = page.getByRole('textbox', { name: 'Rechercher un équipement ou un scénario' });
+    await shows(field);
+    await field.fill('lampe');
+    await field.focus();
+    await page.keyboard.press('Escape');
+    await goesAway(field);
+    await shows(screens.demoHome(page));
+  });
+});

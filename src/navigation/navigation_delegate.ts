@@ -740,8 +740,10 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
         isNew ? findCreated(listed(), key, before) : holdsSaved(listed(), item) ? item.id : null;
       // Waited for even when a push already shows it: what follows (the wizard's planning)
       // needs the channel back. Without a fresh one, the last configuration received decides.
-      await this.freshConfig(boxId);
-      const found = this.account === account ? lookUp() : null;
+      const arrived = await this.freshConfig(boxId);
+      // An update is judged on a configuration read afterwards only: a page may have changed
+      // the listed object itself (the plannings' switch does).
+      const found = this.account === account && (arrived || isNew) ? lookUp() : null;
       if (found === null) throw error;
       if (isNew) memory.settle(key);
       return { answer: null, id: found };
