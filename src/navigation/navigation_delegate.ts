@@ -714,6 +714,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   ): Promise<{ answer: JsonObject | null; id: string | null }> {
     const live = this.live;
     if (!live) throw notConnected();
+    const account = this.account;
     const boxId = live.box.boxId;
     const memory = kind === 'scenario' ? this.scenarioCreations : this.planningCreations;
     const listed = () => (this.live?.box.boxId === boxId ? list(this.live) : []);
@@ -738,9 +739,12 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
       log.warn(`${kind} save: answer lost, reading the box's configuration`, error);
       const lookUp = () =>
         isNew ? findCreated(listed(), key, before) : holdsSaved(listed(), item) ? item.id : null;
-      // A configuration pushed before the loss may already hold it.
-      let found = lookUp();
-      if (found === null && (await this.freshConfig(boxId))) found = lookUp();
+      // Waited for even when a push already shows it: what follows (the wizard's planning)
+      // needs the channel back. Without a fresh one, the last configuration received decides.
+      const arrived = await this.freshConfig(boxId);
+      // An update is judged on a configuration read afterwards only: a page may have changed
+      // the listed object itself (the plannings' switch does).
+      const found = this.account === account && (arrived || isNew) ? lookUp() : null;
       if (found === null) throw error;
       if (isNew) memory.settle(key);
       return { answer: null, id: found };

@@ -49,6 +49,11 @@ export function closeTopOverlay(key: 'back' | 'escape' = 'back'): boolean {
   return true;
 }
 
+/** The overlay on top closes itself on Escape. */
+export function topOverlayOwnsEscape(): boolean {
+  return overlays[overlays.length - 1]?.ownEscape ?? false;
+}
+
 /** Called after every open or close of an overlay. */
 export function onOverlaysChange(listener: () => void): () => void {
   listeners.add(listener);

@@ -1,3 +1,4 @@
+import { HubException } from '../../data/hub/hub_exception';
 import { type Planning, PlanningAction } from '../../data/model/planning';
 import {
   planningDeleteError,
@@ -226,6 +227,26 @@ describe('saving', () => {
     expect(ports.close).not.toHaveBeenCalled();
     await model.save();
     expect(ports.close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a refusal retrying cannot mend',
+      new HubException('PAYLOAD_TOO_LARGE', 'Trop volumineux'),
+      'Trop volumineux',
+    ],
+    [
+      'a box that does not answer',
+      new HubException('BOX_OFFLINE', "La box n'a pas répondu"),
+      planningSaveError,
+    ],
+  ])('says %s in its own words', async (_case, error, message) => {
+    const { model } = setUp({
+      planning: planning({ id: '4', days: ['mon'], actions: [lampOn] }),
+      onSavePlanning: jest.fn<Promise<void>, [Planning]>().mockRejectedValueOnce(error),
+    });
+    await model.save();
+    expect(model.errorMessage).toBe(message);
   });
 
   it('sends one request for two quick taps', async () => {

@@ -1,4 +1,9 @@
-import { closeTopOverlay, onOverlaysChange, openOverlayCount } from '../../platform/back_overlays';
+import {
+  closeTopOverlay,
+  onOverlaysChange,
+  openOverlayCount,
+  topOverlayOwnsEscape,
+} from '../../platform/back_overlays';
 
 // The browser's back button drives the app's back handling through one history entry that
 // stands for "something above the root page": a page, a sheet or a dialog.
@@ -48,11 +53,21 @@ export function listenSystemBack(onBack: () => boolean, canGoBack: () => boolean
       onBack();
     }
   };
+  // react-native-web's text fields keep their keys from bubbling: Escape typed in one (a sheet's
+  // search field) is caught on its way down, and closes the sheet or dialog on top only.
+  const onFieldKey = (event: KeyboardEvent) => {
+    const tag = (event.target as { tagName?: unknown } | null)?.tagName;
+    const field = tag === 'INPUT' || tag === 'TEXTAREA';
+    if (event.key !== 'Escape' || !field || topOverlayOwnsEscape()) return;
+    if (closeTopOverlay('escape')) event.preventDefault();
+  };
   window.addEventListener('popstate', onPop);
   document.addEventListener('keydown', onKey);
+  document.addEventListener('keydown', onFieldKey, true);
   return () => {
     window.removeEventListener('popstate', onPop);
     document.removeEventListener('keydown', onKey);
+    document.removeEventListener('keydown', onFieldKey, true);
   };
 }
 
