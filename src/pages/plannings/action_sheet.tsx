@@ -43,9 +43,10 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
       <Text accessibilityRole="header" style={[AppTextStyles.h3, sheetStyles.title]}>
         Action
       </Text>
-      <View style={sheetStyles.chips}>
+      <View style={sheetStyles.chipLine}>
         {model.scenarios.length > 0 ? (
           <ChoiceChip
+            fill
             label="Lancer un scénario"
             icon="play-arrow"
             selected={model.isScenario}
@@ -54,6 +55,7 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
         ) : null}
         {model.devices.length > 0 ? (
           <ChoiceChip
+            fill
             label="Commander un équipement"
             icon="bolt"
             selected={model.isDevice}
