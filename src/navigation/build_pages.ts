@@ -15,6 +15,7 @@ import type { AppNavigation, OrderKind, PageDescriptor, ShellInputs } from './pa
 export interface PageActions extends AppNavigation {
   openPairing(): void;
   onOpenMembers(): void;
+  refreshBoxes(): void;
   onRefresh(): void;
   onRetry(): void;
   claimBox(boxId: string, pairingCode: string): Promise<void>;
@@ -290,6 +291,7 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       onDeclineInvitation: actions.declineInvitation,
       onOpenPairing: actions.openPairing,
       onOpenMembers: isAdmin ? actions.onOpenMembers : undefined,
+      onShown: actions.refreshBoxes,
       onLogout: actions.logoutServer,
     },
   };

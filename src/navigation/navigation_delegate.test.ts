@@ -311,6 +311,20 @@ describe('boxes and invitations', () => {
     expect(delegate.isAdmin).toBe(false);
   });
 
+  it('shows a role changed elsewhere once the boxes are listed again, on the same channel', async () => {
+    const setup = signedInSetup([box('b1')]);
+    const delegate = await start(setup);
+    delegate.onOpenMembers();
+    expect(delegate.isAdmin).toBe(true);
+    setup.rest.on('GET /api/boxes', { body: { boxes: [box('b1', 'member')] } });
+    delegate.refreshBoxes();
+    await flush(60);
+    expect(setup.rest.count('GET /api/boxes')).toBe(2);
+    expect(delegate.isAdmin).toBe(false);
+    expect(delegate.membersOpen).toBe(false);
+    expect(setup.live.sockets).toHaveLength(1);
+  });
+
   it('opens a claimed box beside the known ones when the listing after the claim fails', async () => {
     const setup = signedInSetup([box('b1')]);
     const delegate = await start(setup);

@@ -331,6 +331,26 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     this.notifyListeners();
   };
 
+  /** Lists the boxes again, so that a role another administrator changed shows here too. */
+  refreshBoxes = (): void => {
+    const account = this.account;
+    const live = this.live;
+    this.api.listBoxes().then(
+      (boxes) => {
+        if (account !== this.account) return;
+        this.boxes = boxes;
+        const listed = live && boxes.find((box) => box.boxId === live.box.boxId);
+        if (live && listed && this.live === live) {
+          live.adoptListedBox(listed);
+          // A member may no longer manage the household.
+          if (!listed.isAdmin) this.membersOpen = false;
+        }
+        this.notifyListeners();
+      },
+      (error: unknown) => log.warn('the box list could not be refreshed', error),
+    );
+  };
+
   onRefresh = (): void => {
     this.stage = AppStage.loading;
     this.notifyListeners();

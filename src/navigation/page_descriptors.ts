@@ -105,6 +105,8 @@ export interface SettingsInputs {
   onDeclineInvitation: (invitation: HubInvitation) => Promise<void>;
   onOpenPairing: () => void;
   onOpenMembers?: () => void;
+  /** Each time the tab comes into view: roles and boxes may have changed on another phone. */
+  onShown?: () => void;
   onLogout: () => void;
 }
 

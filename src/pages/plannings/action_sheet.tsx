@@ -44,9 +44,10 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
       <Text accessibilityRole="header" style={[AppTextStyles.h3, sheetStyles.title]}>
         Action
       </Text>
-      <View style={sheetStyles.chips}>
+      <View style={sheetStyles.chipLine}>
         {model.scenarios.length > 0 ? (
           <ChoiceChip
+            fill
             label="Lancer un scénario"
             icon="play-arrow"
             selected={model.isScenario}
@@ -55,6 +56,7 @@ export function ActionSheet({ action, scenarios, rooms, ports }: ActionSheetProp
         ) : null}
         {model.devices.length > 0 ? (
           <ChoiceChip
+            fill
             label="Commander un équipement"
             icon="bolt"
             selected={model.isDevice}

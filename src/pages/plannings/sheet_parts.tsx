@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   fillChip: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  fillText: { textAlign: 'center' },
+  fillText: { textAlign: 'center', flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

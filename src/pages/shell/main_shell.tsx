@@ -37,7 +37,12 @@ import { HomePage } from '../home/home_page';
 import { ScenariosPage } from '../scenarios/scenarios_page';
 import { PlanningsPage } from '../plannings/plannings_page';
 import { SettingsPage } from '../settings/settings_page';
-import { boxBackOnlineText, type ShellBanner, ShellViewModel } from './shell_view_model';
+import {
+  boxBackOnlineText,
+  settingsTab,
+  type ShellBanner,
+  ShellViewModel,
+} from './shell_view_model';
 import { choiceKeys } from '../../widgets/choice_group';
 
 export const tabBarHeight = 64;
@@ -102,14 +107,16 @@ export function MainShell(props: ShellInputs) {
     <PlanningsPage key="plannings" {...props.plannings} />,
     <SettingsPage key="settings" {...props.settings} />,
   ];
+  const onSettingsShown = props.settings.onShown;
   const onSelectTab = useCallback(
     (index: number) => {
       if (!vm.selectTab(index)) return;
       selectionClick();
       // A toast belongs to the tab that showed it.
       hideAppToast();
+      if (index === settingsTab) onSettingsShown?.();
     },
-    [vm],
+    [vm, onSettingsShown],
   );
   const banner = vm.banner;
   const lastBanner = useRef<ShellBanner>(null);
