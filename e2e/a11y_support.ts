@@ -1,6 +1,6 @@
 // What the accessibility flows share: axe-core run inside the page, the four palettes, and the
 // size of what a finger has to hit.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { highContrastKey, themeModeKey } from '../src/config/theme_controller';
 import { type Palette, palettes } from './config';
@@ -240,4 +240,30 @@ export async function tabWalk(page: Page, limit = 90): Promise<TabStop[]> {
     );
   }
   return stops;
+}
+
+/** Presses `key` until `target` has the focus; fails after `limit` presses. */
+export async function keyTo(
+  target: Locator,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+  limit = 80,
+): Promise<void> {
+  const page = target.page();
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press(key);
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`${String(target)} was not reached in ${limit} presses of ${key}`);
+}
+
+/** Where the focus is: inside the topmost open sheet or dialog, and the focused element's name. */
+export function focusPlace(page: Page): Promise<{ inTop: boolean; name: string }> {
+  return page.evaluate(() => {
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"][role]'));
+    const top = modals[modals.length - 1];
+    const active = document.activeElement;
+    const name =
+      active?.getAttribute('aria-label') ?? (active as HTMLElement | null)?.innerText ?? '';
+    return { inTop: !!top && !!active && top.contains(active), name: name.trim().slice(0, 60) };
+  });
 }

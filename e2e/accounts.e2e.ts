@@ -137,7 +137,7 @@ describe('a user without a box, invited to the demo home', () => {
 
   it('accepts the invitation and lands in the home of that box', async () => {
     const page = await invitedPhone();
-    await button(page, 'Accepter').click();
+    await button(page, `Accepter l'invitation à ${demoHomeName}`).click();
     await shows(screens.shell(page));
     await shows(page.getByRole('heading', { name: `${newcomer.name} !`, exact: false }));
     await shows(page.getByRole('tab', { name: 'Salon' }));
@@ -149,7 +149,7 @@ describe('a user without a box, invited to the demo home', () => {
 
   it('declines the invitation and is offered to pair a box instead', async () => {
     const page = await invitedPhone();
-    await button(page, 'Refuser').click();
+    await button(page, `Refuser l'invitation à ${demoHomeName}`).click();
     await shows(screens.noBox(page));
     await goesAway(page.getByText(demoHomeName));
     await shows(button(page, 'Scanner le QR code'));

@@ -119,7 +119,7 @@ describe('members', () => {
     const invited = await signedInPhone(newcomer.email, newcomer.password);
     await shows(screens.invited(invited));
     await shows(invited.getByText(demoHomeName));
-    await button(invited, 'Accepter').click();
+    await button(invited, /^Accepter l'invitation/).click();
     await shows(screens.shell(invited));
 
     await button(admin, 'Retour').click();

@@ -107,19 +107,27 @@ function onTab(event: KeyboardEvent): void {
   const hold = holds[holds.length - 1];
   if (event.key !== 'Tab' || !hold || event.defaultPrevented) return;
   const stops = tabbables(hold.region);
-  const active = document.activeElement as HTMLElement | null;
-  const at = active ? stops.indexOf(active) : -1;
-  const wrapTo = event.shiftKey
-    ? at <= 0
-      ? stops[stops.length - 1]
-      : null
-    : at === -1 || at === stops.length - 1
-      ? stops[0]
-      : null;
   if (stops.length === 0) {
     event.preventDefault();
     hold.region.focus({ preventScroll: true });
-  } else if (wrapTo) {
+    return;
+  }
+  const active = document.activeElement;
+  const inside = active instanceof Node && hold.region.contains(active);
+  // Where the focus is among the stops, by place in the page: it may rest on something that is
+  // no stop itself (a heading focused on opening).
+  const follows = (stop: HTMLElement) =>
+    inside && !!(active.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const precedes = (stop: HTMLElement) =>
+    inside && !!(active.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_PRECEDING);
+  const wrapTo = event.shiftKey
+    ? stops.some(precedes)
+      ? null
+      : stops[stops.length - 1]
+    : stops.some(follows)
+      ? null
+      : stops[0];
+  if (wrapTo) {
     event.preventDefault();
     wrapTo.focus();
   }

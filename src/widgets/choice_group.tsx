@@ -16,11 +16,12 @@ const previousKeys = ['ArrowLeft', 'ArrowUp'];
 const nextKeys = ['ArrowRight', 'ArrowDown'];
 
 /**
- * Keys inside a group of radios or tabs, as their roles promise: the arrows (and Home, End) move
- * to the neighbour and choose it, Space chooses the focused one. The browser only: phones move
+ * Keys inside a group of radios, tabs or options, as their roles promise: the arrows (and Home,
+ * End) move to the neighbour and, unless `follow` is false, choose it; Space chooses the focused
+ * one. The browser only: phones move
  * with their screen reader's own gestures.
  */
-export function choiceKeys(role: 'radio' | 'tab') {
+export function choiceKeys(role: 'radio' | 'tab' | 'option', { follow = true } = {}) {
   return {
     onKeyDown: (event: KeyEvent) => {
       const group = event.currentTarget;
@@ -42,13 +43,12 @@ export function choiceKeys(role: 'radio' | 'tab') {
       event.preventDefault();
       const item = items[next]!;
       item.focus();
-      // Choosing follows the focus; an item already chosen is left as it is.
-      if (
-        item.getAttribute('aria-checked') !== 'true' &&
-        item.getAttribute('aria-selected') !== 'true'
-      ) {
-        item.click();
-      }
+      const chosen =
+        item.getAttribute('aria-checked') === 'true' ||
+        item.getAttribute('aria-selected') === 'true';
+      // In a group, choosing follows the focus and leaves a chosen item as it is; in a list that
+      // closes on a choice, the arrows only move and Space chooses.
+      if (follow ? !chosen : next === at) item.click();
     },
   };
 }

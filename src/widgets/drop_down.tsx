@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { registerOverlay } from '../platform/back_overlays';
+import { choiceKeys } from './choice_group';
 import { MaterialIcons } from './icon_sets';
 
 export interface DropDownItem {
@@ -36,6 +37,7 @@ export function DropDown({
     if (!open) return;
     return registerOverlay(() => setOpen(false));
   }, [open]);
+  const listId = `${useId()}-list`;
   const current = items.find((item) => item.value === value);
   return (
     <View>
@@ -45,6 +47,7 @@ export function DropDown({
         accessibilityLabel={current ? `${label} : ${current.label}` : label}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        {...{ 'aria-controls': listId, 'aria-haspopup': 'listbox' }}
         style={[styles.field, { borderColor: AppColors.gray400 }]}
       >
         <Text
@@ -61,8 +64,11 @@ export function DropDown({
       </Pressable>
       {open ? (
         <View
-          role="group"
+          nativeID={listId}
+          // React Native's types lack the role; the browser build writes it as it stands.
+          role={'listbox' as 'list'}
           aria-label={listLabel ?? label}
+          {...choiceKeys('option', { follow: false })}
           style={[styles.list, { backgroundColor: AppColors.ghostWhite }]}
         >
           {items.map((item) => {

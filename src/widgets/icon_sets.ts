@@ -29,3 +29,10 @@ export const MaterialIcons = withSquareGlyphs(
 export const MaterialCommunityIcons = withSquareGlyphs(
   createIconSet(materialCommunityGlyphs, 'material-community', iconFontFiles['material-community']),
 );
+
+// A glyph is a private-use character, never a word: no icon is read on its own or lends its
+// character to the name of the control around it.
+const unspoken = { accessible: false, importantForAccessibility: 'no', 'aria-hidden': true };
+for (const set of [MaterialIcons, MaterialCommunityIcons]) {
+  set.defaultProps = { ...set.defaultProps, ...unspoken };
+}

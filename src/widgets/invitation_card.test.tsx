@@ -52,7 +52,7 @@ describe('InvitationCard', () => {
     async (label, which, failure) => {
       const card = renderCard();
       const other = which === 'accept' ? card.decline : card.accept;
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label} l'invitation`) }));
 
       expect(card[which].operation).toHaveBeenCalledTimes(1);
       expect(other.operation).not.toHaveBeenCalled();
@@ -61,20 +61,24 @@ describe('InvitationCard', () => {
 
       await act(async () => card[which].settle().reject(new Error('hub down')));
       expect(toast()).toBe(`Erreur : ${failure}`);
-      expect(buttons()).toEqual(['Accepter', 'Refuser']);
+      // Each names the house it answers for.
+      expect(buttons()).toEqual([
+        "Accepter l'invitation à Maison",
+        "Refuser l'invitation à Maison",
+      ]);
     },
   );
 
   it('a success shows no toast', async () => {
     const card = renderCard();
-    fireEvent.press(screen.getByRole('button', { name: 'Accepter' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Accepter / }));
     await act(async () => card.accept.settle().resolve());
     expect(toast()).toBeNull();
   });
 
   it('reports a failure that comes after the card has gone', async () => {
     const card = renderCard();
-    fireEvent.press(screen.getByRole('button', { name: 'Refuser' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Refuser / }));
     card.removeCard();
     await act(async () => card.decline.settle().reject(new Error('hub down')));
     expect(toast()).toBe('Erreur : Impossible de refuser');

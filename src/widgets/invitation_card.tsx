@@ -21,17 +21,19 @@ import { scaledFontSize } from '../config/styles/text_styles/text_scale';
 
 interface TextButtonProps {
   label: string;
+  /** What a screen reader says, the label by default (it begins with the label). */
+  accessibilityLabel?: string;
   onPress?: (() => void) | null;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A borderless button: its label in the primary colour. Without an action it is disabled. */
-export function TextButton({ label, onPress, style }: TextButtonProps) {
+export function TextButton({ label, accessibilityLabel, onPress, style }: TextButtonProps) {
   const disabled = !onPress;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
@@ -109,6 +111,7 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
         <View style={styles.actions}>
           <CustomButton
             label="Accepter"
+            accessibilityLabel={`Accepter l'invitation à ${invitation.boxName}`}
             onPress={() =>
               runUserAction('invitation: accept', () =>
                 run(onAccept, "Impossible d'accepter l'invitation"),
@@ -118,6 +121,7 @@ export function InvitationCard({ invitation, onAccept, onDecline }: Props) {
           />
           <TextButton
             label="Refuser"
+            accessibilityLabel={`Refuser l'invitation à ${invitation.boxName}`}
             onPress={() =>
               runUserAction('invitation: decline', () => run(onDecline, 'Impossible de refuser'))
             }

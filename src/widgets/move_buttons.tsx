@@ -1,13 +1,15 @@
+import { type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { announce } from '../platform/announce';
+import { moveFocusInto } from '../platform/focus';
 import { MaterialIcons } from './icon_sets';
 
 /**
  * "Monter" and "Descendre" for one row of a list that is otherwise reordered by dragging: the
- * way a keyboard or a screen reader moves it. A button at its end stays, unavailable, so the
- * focus is not lost when the row reaches the top or the bottom.
+ * way a keyboard or a screen reader moves it. When the row reaches the top or the bottom, the
+ * button that can no longer act is unavailable and the focus goes to the other one.
  */
 export function MoveButtons({
   label,
@@ -21,19 +23,26 @@ export function MoveButtons({
   count: number;
   onMove: (by: -1 | 1) => void;
 }) {
+  const up = useRef<View | null>(null);
+  const down = useRef<View | null>(null);
   const move = (by: -1 | 1) => {
+    const next = index + by;
     onMove(by);
-    announce(`${label} : position ${index + 1 + by} sur ${count}`);
+    announce(`${label} : position ${next + 1} sur ${count}`);
+    if (next === 0) moveFocusInto(down.current);
+    else if (next === count - 1) moveFocusInto(up.current);
   };
   return (
     <View style={styles.row}>
       <MoveButton
+        ref={up}
         icon="keyboard-arrow-up"
         label={`Monter ${label}`}
         disabled={index === 0}
         onPress={() => move(-1)}
       />
       <MoveButton
+        ref={down}
         icon="keyboard-arrow-down"
         label={`Descendre ${label}`}
         disabled={index >= count - 1}
@@ -44,11 +53,13 @@ export function MoveButtons({
 }
 
 function MoveButton({
+  ref,
   icon,
   label,
   disabled,
   onPress,
 }: {
+  ref: RefObject<View | null>;
   icon: 'keyboard-arrow-up' | 'keyboard-arrow-down';
   label: string;
   disabled: boolean;
@@ -56,11 +67,12 @@ function MoveButton({
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      // Kept focusable at the end: the keyboard's place in the list stays on the row.
-      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      onPress={onPress}
       style={styles.button}
     >
       <MaterialIcons

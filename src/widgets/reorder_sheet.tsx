@@ -133,6 +133,7 @@ function ReorderRow({
         accessibilityLabel={`Déplacer ${entry.label}`}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         hitSlop={8}
         style={[styles.handle, noBrowserPanning]}

@@ -260,15 +260,9 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       accessibilityLabel={null as never}
     >
       {options.scrollable ? (
-        // The library's scrollable finds its sheet through context, so a plain view may wrap it.
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={label}
-          accessibilityViewIsModal
-          ref={bodyMounted}
-          style={styles.fill}
-        >
+        // The library's scrollable finds its sheet through context, so a plain view may wrap it;
+        // such content names itself as the dialog it is.
+        <View ref={bodyMounted} style={styles.fill}>
           {content}
         </View>
       ) : (

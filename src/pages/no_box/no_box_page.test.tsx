@@ -26,7 +26,7 @@ function renderNoBox(invitations: HubInvitation[]) {
   return { inputs, view };
 }
 
-const press = (name: string, index = 0) => {
+const press = (name: string | RegExp, index = 0) => {
   const button = screen.getAllByRole('button', { name })[index];
   if (!button) throw new Error(`no button ${name} #${index}`);
   fireEvent.press(button);
@@ -48,9 +48,9 @@ describe('NoBoxPage', () => {
 
   it('binds each card to its own invitation', () => {
     const { inputs } = renderNoBox([first, second]);
-    expect(screen.getAllByRole('button', { name: 'Accepter' })).toHaveLength(2);
-    press('Accepter', 1);
-    press('Refuser', 0);
+    expect(screen.getAllByRole('button', { name: /^Accepter / })).toHaveLength(2);
+    press(/^Accepter /, 1);
+    press(/^Refuser /, 0);
     expect(inputs.onAcceptInvitation.mock.calls).toEqual([[second]]);
     expect(inputs.onDeclineInvitation.mock.calls).toEqual([[first]]);
   });
@@ -59,7 +59,7 @@ describe('NoBoxPage', () => {
     const { inputs, view } = renderNoBox([first]);
     expect(screen.queryByRole('button', { name: 'Scanner le QR code' })).toBeNull();
     view.rerender(<NoBoxPage {...inputs} invitations={[]} />);
-    expect(screen.queryAllByRole('button', { name: 'Accepter' })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /^Accepter / })).toHaveLength(0);
     press('Scanner le QR code');
     expect(inputs.onOpenPairing).toHaveBeenCalledTimes(1);
   });

@@ -142,6 +142,7 @@ function StepRow({
               accessibilityLabel={`Déplacer ${text}`}
               accessible={false}
               focusable={false}
+              tabIndex={-1}
               aria-hidden
               hitSlop={8}
               style={[styles.handle, noBrowserPanning]}

@@ -70,7 +70,7 @@ describe('SettingsPage', () => {
       <SettingsPage {...props} invitations={[invitation]} theme={new ThemeController()} />,
     );
     expect(screen.getByText('INVITATIONS')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Accepter' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Accepter l'invitation à / }));
     expect(props.onAcceptInvitation).toHaveBeenCalledWith(invitation);
   });
 
