@@ -57,11 +57,13 @@ export function HomePage(props: HomeInputs) {
   useLayoutEffect(() => viewModel.builds.notifyListeners());
   const face = viewModel.face;
   // Once the first cards show their states (or what stands in for them is drawn), the rest of the
-  // app is fetched: not earlier, so the states frame has the network to itself.
+  // app is fetched: not earlier, so the states frame has the network to itself. The last known
+  // home's states are not the box's: the fetch waits for the live ones.
   const devices = face === 'page' ? allDevicesOf(viewModel.rooms) : [];
   const firstCardsDrawn =
     face === 'page'
-      ? devices.length === 0 || devices.some((device) => device.states !== null)
+      ? !viewModel.lastKnown &&
+        (devices.length === 0 || devices.some((device) => device.states !== null))
       : face !== 'loading';
   useEffect(() => {
     if (firstCardsDrawn) {
