@@ -3,7 +3,7 @@ import './platform/font_preload';
 import './platform/logo_preload';
 // Then the session, whose opening requests go out before the views are loaded.
 import { log } from './platform/log';
-import { sessionStarted } from './start_session';
+import { sessionStarted } from './program_session';
 import { runInTurns, type NextTurn } from './tools/run_in_turns';
 
 // A message to ourselves: a new task at once, where nested timers are held back 4 ms each.
