@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { startGate } from './app_start';
 import { AppColors } from './config/styles/colors/app_colors';
 import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
-import { AppThemeRoot } from './config/styles/theme/theme_root';
+import { AppThemeRoot } from './widgets/theme_root';
 import { NavigationDelegate } from './navigation/navigation_delegate';
 import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';

@@ -3,7 +3,14 @@
 
 import QRCode from 'qrcode';
 
-import type { PairingInfo } from './rest/dev';
+/** A box waiting to be claimed, as the development routes describe it. */
+export interface PairingInfo {
+  boxId: string;
+  pairingCode: string;
+  expiresAt: string;
+  /** The text of the QR code the plugin shows. */
+  qr: string;
+}
 
 // Medium correction survives a photo of a screen; a wide quiet zone helps cameras lock on.
 const common = { errorCorrectionLevel: 'M', margin: 4 } as const;

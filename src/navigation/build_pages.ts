@@ -3,7 +3,8 @@ import type { JsonObject } from '../data/hub/hub_ws';
 import type { HubBox, HubInvitation, HubUser } from '../data/hub/models/hub_models';
 import type { Device } from '../data/model/device';
 import type { HubHomeUseCases } from '../data/model/hub_home_use_cases';
-import type { Planning, Scenario } from '../data/model/scenario';
+import type { Scenario } from '../data/model/scenario';
+import type { Planning } from '../data/model/planning';
 import type { UserPrefs } from '../data/model/user_prefs';
 import type { DeviceViewModel } from '../pages/device/device_view_model';
 import { AppStage } from './app_stage';
@@ -227,9 +228,7 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       delegate: actions,
       rooms: live.shownRooms,
       userName: state.userName,
-      statusEvents: ws.onStatus,
       useCases: state.useCases,
-      boxStatusEvents: ws.onBoxStatus,
       configLoaded: live.configShown,
       configError: live.configError,
       onRetryConfig: actions.retryConfig,

@@ -223,6 +223,33 @@ describe('the first drawing of the rooms', () => {
     expect(drawn(delegate).states).toEqual([true, null, false]);
   });
 
+  it('gives each states frame a new snapshot that keeps the rooms it does not touch', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    const before = home(delegate).rooms;
+    const [salon, cuisine] = before;
+    setup.live.last.receive({ type: 'states', payload: { devices: { '20': { on: true } } } });
+    await flush(20);
+    const after = home(delegate).rooms;
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(salon);
+    expect(after[1]).not.toBe(cuisine);
+    expect(after[1]!.devices[0]!.states).toEqual({ on: true });
+    expect(cuisine!.devices[0]!.states).toEqual({ on: false });
+  });
+
+  it('rebuilds the Home with the channel status when the channel drops', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    expect(home(delegate).connectionStatus).toBe('connected');
+    let notified = 0;
+    delegate.addListener(() => (notified += 1));
+    setup.live.last.close();
+    await flush(20);
+    expect(notified).toBeGreaterThan(0);
+    expect(home(delegate).connectionStatus).not.toBe('connected');
+  });
+
   it('keeps the rooms of the same box shown while a reopened session asks again', async () => {
     const setup = signedInSetup();
     const delegate = await start(setup);

@@ -3,8 +3,9 @@ import { HubException } from '../data/hub/hub_exception';
 import { HubWs, HubWsStatus, type JsonObject } from '../data/hub/hub_ws';
 import type { HubBox } from '../data/hub/models/hub_models';
 import { isJsonObject } from '../data/model/json_read';
-import { buildRooms, DeviceIndex, mergeStates, type Room } from '../data/model/room';
-import { JeedomScenario, Planning, Scenario } from '../data/model/scenario';
+import { applyStates, buildRooms, DeviceIndex, deviceOf, type Room } from '../data/model/room';
+import { JeedomScenario, Scenario } from '../data/model/scenario';
+import { Planning } from '../data/model/planning';
 import { UserPrefs } from '../data/model/user_prefs';
 import { log } from '../platform/log';
 import type { LastHome } from './last_home';
@@ -80,6 +81,7 @@ export class LiveSession {
   configLoaded = false;
   /** The first configuration could not be had or read; the Home offers a retry. */
   configError = false;
+  /** Replaced whole on each change, never changed in place. */
   rooms: Room[] = [];
   private deviceIndex = new DeviceIndex([]);
   scenarios: Scenario[] = [];
@@ -157,7 +159,7 @@ export class LiveSession {
     }
     this.boxValue = home.box;
     this.setRooms(read.rooms);
-    mergeStates(this.deviceIndex, home.states);
+    this.rooms = applyStates(this.rooms, this.deviceIndex, home.states);
     this.scenarios = read.scenarios;
     this.plannings = read.plannings;
     this.jeedomScenarios = read.jeedomScenarios;
@@ -175,7 +177,7 @@ export class LiveSession {
     if (this.closedFlag || !this.configLoaded || !isJsonObject(config)) return null;
     const states: JsonObject = Object.create(null) as JsonObject;
     for (const id of this.deviceIndex.ids) {
-      const known = this.deviceIndex.get(id)[0]?.states;
+      const known = deviceOf(this.rooms, this.deviceIndex, id)?.states;
       if (known) states[id] = known;
     }
     return { box: this.box, config, states, prefs: this.prefs };
@@ -198,6 +200,8 @@ export class LiveSession {
       ws.onStatus.listen((status) => {
         // Asked once per session; again after a reconnection only while none ever came.
         if (status === HubWsStatus.connected && !this.configLoaded) this.requestConfig();
+        // The pages read the channel's state from their inputs: a new state is a new build.
+        this.changed();
       }),
       ws.onConfig.listen((payload) => this.applyConfig(payload)),
       ws.onStates.listen((payload) => this.applyStates(payload['devices'])),
@@ -344,12 +348,15 @@ export class LiveSession {
 
   /** The device of that id in the current rooms (its first place when it is in several). */
   device(id: string) {
-    return this.deviceIndex.get(id)[0];
+    return deviceOf(this.rooms, this.deviceIndex, id);
   }
 
   private applyStates(devices: unknown): void {
     if (this.closedFlag) return;
-    const merged = mergeStates(this.deviceIndex, devices);
+    const rooms = applyStates(this.rooms, this.deviceIndex, devices);
+    const merged = rooms !== this.rooms;
+    // Same shape as before, so the index still holds.
+    this.rooms = rooms;
     const wasLastKnown = this.lastKnown;
     this.lastKnown = false;
     if (this.statesWait !== null) this.endStatesWait();

@@ -4,7 +4,8 @@ import type { HubBox, HubInvitation } from '../data/hub/models/hub_models';
 import type { Device } from '../data/model/device';
 import type { HubHomeUseCases } from '../data/model/hub_home_use_cases';
 import type { Room } from '../data/model/room';
-import type { JeedomScenario, Planning, Scenario } from '../data/model/scenario';
+import type { JeedomScenario, Scenario } from '../data/model/scenario';
+import type { Planning } from '../data/model/planning';
 import type { UserPrefs } from '../data/model/user_prefs';
 import type { DeviceViewModel } from '../pages/device/device_view_model';
 import type { ScenarioEditorInputs } from '../pages/scenarios/scenario_editor_view_model';
@@ -28,9 +29,7 @@ export interface HomeInputs {
   delegate: AppNavigation;
   rooms: Room[];
   userName: string;
-  statusEvents: EventStream<HubWsStatus>;
   useCases: HubHomeUseCases;
-  boxStatusEvents: EventStream<boolean>;
   configLoaded: boolean;
   /** The first configuration could not be had or read (absent counts as false). */
   configError?: boolean;
@@ -38,6 +37,7 @@ export interface HomeInputs {
   onRetryConfig?: () => void;
   /** Unknown counts as offline here. */
   boxOnline: boolean;
+  /** The live channel's state; each change makes a new build. */
   connectionStatus: HubWsStatus;
   /** The devices show the last known home kept on the device (absent counts as false). */
   lastKnown?: boolean;

@@ -1,4 +1,4 @@
-import { PickerHost } from '../platform/date_time_picker';
+import { PickerHost } from './date_time_picker';
 import { DialogHost } from './dialog_host';
 import { LazySheetStack } from './sheet_stack_loader';
 import { ToastHost } from './app_toast';

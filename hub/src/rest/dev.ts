@@ -5,17 +5,11 @@ import { badRequest, notFound } from '../errors';
 import type { JsonObject } from '../json';
 import type { Mail } from '../mailbox';
 import type { BoxCaps } from '../model';
-import { pairingQrPng } from '../pairing_qr';
+import { pairingQrPng, type PairingInfo } from '../pairing_qr';
 import type { Timing } from '../timings';
 import { bodyOf } from './common';
 
-export interface PairingInfo {
-  boxId: string;
-  pairingCode: string;
-  expiresAt: string;
-  /** The text of the QR code the plugin shows. */
-  qr: string;
-}
+export type { PairingInfo };
 
 export interface StormOptions {
   framesPerSecond: number;

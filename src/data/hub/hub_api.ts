@@ -1,18 +1,18 @@
 import { log } from '../../platform/log';
 import type { FetchLike } from '../../platform/ports';
+import { field, isJsonObject, type JsonObject } from '../model/json_read';
 import { UserPrefs } from '../model/user_prefs';
 import { hubUrl } from './hub_config';
 import { HubDecodingError, HubException, HubUnreachableException } from './hub_exception';
 import type { HubSession } from './hub_session';
 import { HubBox, HubBoxInvitation, HubInvitation, HubMember, HubUser } from './models/hub_models';
 
-type JsonObject = Record<string, unknown>;
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 const defaultTimeoutMs = 15_000;
 
 // ---------------------------------------------------------------------------------------------
-// Body decoding. Done by hand from the bytes: the phone's JavaScript engine has no TextDecoder.
+// Body decoding: UTF-8 by the platform, the single-byte charsets by hand.
 
 type Charset = 'utf-8' | 'ascii' | 'latin1';
 
@@ -34,97 +34,24 @@ function charsetOf(contentType: string | null): Charset {
   return (label !== undefined ? charsetLabels[label] : undefined) ?? 'utf-8';
 }
 
-class CodeUnits {
-  private text = '';
-  private units: number[] = [];
-
-  push(codePoint: number): void {
-    if (codePoint > 0xffff) {
-      const offset = codePoint - 0x10000;
-      this.units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
-    } else {
-      this.units.push(codePoint);
-    }
-    if (this.units.length >= 8192) this.flush();
+/** One character per byte; in ASCII a byte above 0x7f is U+FFFD. */
+function decodeSingleBytes(bytes: Uint8Array, charset: 'ascii' | 'latin1'): string {
+  let text = '';
+  // In slices, as an argument list has a length limit.
+  for (let at = 0; at < bytes.length; at += 8192) {
+    const units = Array.from(bytes.subarray(at, at + 8192), (byte) =>
+      charset === 'ascii' && byte > 0x7f ? 0xfffd : byte,
+    );
+    text += String.fromCharCode(...units);
   }
-
-  flush(): void {
-    this.text += String.fromCharCode(...this.units);
-    this.units = [];
-  }
-
-  result(): string {
-    this.flush();
-    return this.text;
-  }
+  return text;
 }
 
-/** UTF-8 with U+FFFD for each malformed sequence, as browsers decode it; a leading BOM is dropped. */
-function decodeUtf8(bytes: Uint8Array): string {
-  const out = new CodeUnits();
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  let needed = 0;
-  let seen = 0;
-  let codePoint = 0;
-  let lower = 0x80;
-  let upper = 0xbf;
-  while (i < bytes.length) {
-    const byte = bytes[i] as number;
-    i += 1;
-    if (needed === 0) {
-      if (byte <= 0x7f) {
-        out.push(byte);
-      } else if (byte >= 0xc2 && byte <= 0xdf) {
-        needed = 1;
-        codePoint = byte & 0x1f;
-      } else if (byte >= 0xe0 && byte <= 0xef) {
-        if (byte === 0xe0) lower = 0xa0;
-        if (byte === 0xed) upper = 0x9f;
-        needed = 2;
-        codePoint = byte & 0x0f;
-      } else if (byte >= 0xf0 && byte <= 0xf4) {
-        if (byte === 0xf0) lower = 0x90;
-        if (byte === 0xf4) upper = 0x8f;
-        needed = 3;
-        codePoint = byte & 0x07;
-      } else {
-        out.push(0xfffd);
-      }
-      continue;
-    }
-    if (byte < lower || byte > upper) {
-      // The sequence is cut short: replace it and read this byte afresh.
-      needed = 0;
-      seen = 0;
-      lower = 0x80;
-      upper = 0xbf;
-      out.push(0xfffd);
-      i -= 1;
-      continue;
-    }
-    lower = 0x80;
-    upper = 0xbf;
-    codePoint = (codePoint << 6) | (byte & 0x3f);
-    seen += 1;
-    if (seen === needed) {
-      out.push(codePoint);
-      needed = 0;
-      seen = 0;
-    }
-  }
-  if (needed !== 0) out.push(0xfffd);
-  return out.result();
-}
-
-function decodeBytes(bytes: Uint8Array, charset: Charset): string {
-  if (charset === 'utf-8') return decodeUtf8(bytes);
-  const out = new CodeUnits();
-  for (const byte of bytes) out.push(charset === 'ascii' && byte > 0x7f ? 0xfffd : byte);
-  return out.result();
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+async function bodyText(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  // The platform decodes UTF-8 as browsers do: U+FFFD for each malformed sequence, no BOM.
+  if (charset === 'utf-8') return response.text();
+  return decodeSingleBytes(new Uint8Array(await response.arrayBuffer()), charset);
 }
 
 /** The body as an object: an empty body is an empty object; null when it is not a JSON object. */
@@ -151,30 +78,26 @@ function errorFromBody(body: JsonObject | null, status: number): HubException {
 // ---------------------------------------------------------------------------------------------
 // Readers of the answers' keys.
 
-function own(json: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
 function textKey(json: JsonObject, key: string): string {
-  const value = own(json, key);
+  const value = field(json, key);
   if (typeof value !== 'string') throw new HubDecodingError(`Réponse du hub sans "${key}"`);
   return value;
 }
 
 function objectKey(json: JsonObject, key: string): JsonObject {
-  const value = own(json, key);
+  const value = field(json, key);
   if (!isJsonObject(value)) throw new HubDecodingError(`Réponse du hub sans "${key}"`);
   return value;
 }
 
 function listKey<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] {
-  const value = own(json, key);
+  const value = field(json, key);
   if (!Array.isArray(value)) throw new HubDecodingError(`Réponse du hub sans "${key}"`);
   return value.map(read);
 }
 
 function prefsFrom(json: JsonObject): UserPrefs {
-  const value = own(json, 'prefs');
+  const value = field(json, 'prefs');
   if (value === undefined || value === null) return UserPrefs.empty();
   if (!isJsonObject(value)) throw new HubDecodingError('Préférences illisibles');
   try {
@@ -460,11 +383,7 @@ export class HubApi {
         body,
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        status: response.status,
-        text: decodeBytes(bytes, charsetOf(response.headers.get('content-type'))),
-      };
+      return { status: response.status, text: await bodyText(response) };
     };
     try {
       return await Promise.race([exchange(), timeout]);

@@ -3,6 +3,7 @@ import { EventStream } from '../../tools/event_stream';
 import { hubWsUrl } from './hub_config';
 import { log } from '../../platform/log';
 import { boundedText } from '../../tools/bounded_text';
+import { field, isJsonObject } from '../model/json_read';
 import { HubException } from './hub_exception';
 
 export enum HubWsStatus {
@@ -31,14 +32,6 @@ interface PendingRequest {
   resolve(payload: JsonObject): void;
   reject(error: HubException): void;
   timer: ReturnType<typeof setTimeout>;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function own(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
 /** The text form of a capability: the bounded JSON form for anything but a text. */
@@ -308,9 +301,9 @@ export class HubWs {
       log.warn('live channel: frame that is not an object dropped');
       return;
     }
-    const type = own(message, 'type') ?? null;
-    const reqId = own(message, 'reqId') ?? null;
-    const rawPayload = own(message, 'payload') ?? null;
+    const type = field(message, 'type') ?? null;
+    const reqId = field(message, 'reqId') ?? null;
+    const rawPayload = field(message, 'payload') ?? null;
     if (
       (type !== null && typeof type !== 'string') ||
       (reqId !== null && typeof reqId !== 'string') ||
@@ -329,12 +322,12 @@ export class HubWs {
         this.cancelAttemptTimer();
         this.setStatus(HubWsStatus.connected);
         this.reconnectDelayS = minReconnectDelayS;
-        this.boxOnlineValue = own(payload, 'boxOnline') === true;
-        this.mergeBoxCaps(own(payload, 'boxCaps'));
+        this.boxOnlineValue = field(payload, 'boxOnline') === true;
+        this.mergeBoxCaps(field(payload, 'boxCaps'));
         this.onBoxStatus.emit(this.boxOnlineValue);
         return;
       case 'config':
-        this.mergeBoxCaps(own(payload, 'boxCaps'));
+        this.mergeBoxCaps(field(payload, 'boxCaps'));
         this.onConfig.emit(payload);
         this.complete(reqId, payload);
         return;
@@ -343,8 +336,8 @@ export class HubWs {
         this.complete(reqId, payload);
         return;
       case 'box_status':
-        this.boxOnlineValue = own(payload, 'online') === true;
-        this.mergeBoxCaps(own(payload, 'boxCaps'));
+        this.boxOnlineValue = field(payload, 'online') === true;
+        this.mergeBoxCaps(field(payload, 'boxCaps'));
         this.onBoxStatus.emit(this.boxOnlineValue);
         return;
       case 'scenario_status':
@@ -359,8 +352,8 @@ export class HubWs {
   }
 
   private handleError(reqId: string | null, payload: JsonObject): void {
-    const code = own(payload, 'code');
-    const message = own(payload, 'message');
+    const code = field(payload, 'code');
+    const message = field(payload, 'message');
     if (code === 'UPDATE_REQUIRED') {
       // This app is too old for the hub: the channel stops for good.
       this.updateRequiredValue = true;

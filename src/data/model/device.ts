@@ -94,20 +94,23 @@ export interface DeviceFields {
   states?: JsonObject | null;
 }
 
-/** One device of the home, read from a "link" record of the box. */
+/**
+ * One device of the home, read from a "link" record of the box. Never changed once built: a new
+ * state makes a new device (`withStates`), so a view can tell a change by identity.
+ */
 export class Device {
-  id: string;
-  index: string;
-  type: string;
-  deviceName: string;
-  deviceIcon: string;
-  roomHint: string;
-  name: string;
-  traits: string[];
-  visible: boolean;
-  sensorKinds: string[];
+  readonly id: string;
+  readonly index: string;
+  readonly type: string;
+  readonly deviceName: string;
+  readonly deviceIcon: string;
+  readonly roomHint: string;
+  readonly name: string;
+  readonly traits: string[];
+  readonly visible: boolean;
+  readonly sensorKinds: string[];
   /** Latest state object the box reported; null until one is known. */
-  states: JsonObject | null;
+  readonly states: JsonObject | null;
 
   constructor(fields: DeviceFields) {
     this.id = fields.id;
@@ -121,6 +124,11 @@ export class Device {
     this.visible = fields.visible ?? true;
     this.sensorKinds = fields.sensorKinds ?? [];
     this.states = fields.states ?? null;
+  }
+
+  /** The same device with another state object. */
+  withStates(states: JsonObject | null): Device {
+    return new Device({ ...this, states });
   }
 
   static fromJson(record: unknown): Device {

@@ -1,16 +1,15 @@
 import * as fc from 'fast-check';
 
 import { Device, ModelReadError } from './device';
-import { buildRooms, DeviceIndex, mergeStates } from './room';
+import { applyStates, buildRooms, DeviceIndex } from './room';
 import {
   JeedomScenario,
-  Planning,
-  PlanningAction,
   Scenario,
   ScenarioCondition,
   ScenarioStep,
   ScenarioVariable,
 } from './scenario';
+import { Planning, PlanningAction } from './planning';
 import { UserPrefs } from './user_prefs';
 
 // Keys the readers look at, so that random objects actually reach the field rules.
@@ -157,7 +156,7 @@ describe('deeply nested input', () => {
   });
 });
 
-describe('mergeStates on any payload', () => {
+describe('applyStates on any payload', () => {
   it('never throws and changes only devices given an object', () => {
     const rooms = buildRooms(
       { rooms: [{ room_id: 1 }], devices: [{ link_id: 'a', room_id: 1 }] },
@@ -167,9 +166,11 @@ describe('mergeStates on any payload', () => {
     fc.assert(
       fc.property(fc.oneof(tree, fc.dictionary(fc.constantFrom('a', 'b'), tree)), (payload) => {
         const before = rooms[0]!.devices[0]!.states;
-        const changed = mergeStates(index, payload);
-        const after = rooms[0]!.devices[0]!.states;
+        const next = applyStates(rooms, index, payload);
+        const changed = next !== rooms;
+        const after = next[0]!.devices[0]!.states;
         expect(changed).toBe(after !== before);
+        expect(rooms[0]!.devices[0]!.states).toBe(before);
         if (changed) expect(after).toBe((payload as Record<string, unknown>).a);
       }),
       { numRuns: 400 },

@@ -1,5 +1,5 @@
 import { ModelReadError } from './device';
-import { buildRooms, DeviceIndex, mergeStates, Room } from './room';
+import { applyStates, buildRooms, DeviceIndex, deviceOf, Room } from './room';
 
 const dev = (id: string | number, roomId: unknown, extra: Record<string, unknown> = {}) => ({
   link_id: id,
@@ -33,9 +33,13 @@ describe('buildRooms', () => {
     const rooms = buildRooms({ ...config, rooms: [...config.rooms, config.rooms[0]] }, []);
     const index = new DeviceIndex(rooms);
     expect(index.ids).toEqual(['11', '14', '10', '12']);
-    const [first, second] = index.get('11');
-    expect([first === rooms[0]!.devices[0], second === rooms[3]!.devices[0]]).toEqual([true, true]);
-    expect(index.get('13')).toEqual([]);
+    expect(index.places('11')).toEqual([
+      [0, 0],
+      [3, 0],
+    ]);
+    expect(deviceOf(rooms, index, '11')).toBe(rooms[0]!.devices[0]);
+    expect(index.places('13')).toEqual([]);
+    expect(deviceOf(rooms, index, '13')).toBeUndefined();
   });
 
   it.each([
@@ -56,9 +60,9 @@ describe('buildRooms', () => {
   });
 
   it('places a device matching two rooms once in each, as separate objects with the state', () => {
-    const previous = buildRooms({ rooms: [{ room_id: 1 }], devices: [dev(5, 1)] }, []);
+    const first = buildRooms({ rooms: [{ room_id: 1 }], devices: [dev(5, 1)] }, []);
     const state = { on: true };
-    previous[0]!.devices[0]!.states = state;
+    const previous = applyStates(first, new DeviceIndex(first), { '5': state });
     const rooms = buildRooms(
       {
         rooms: [
@@ -77,9 +81,11 @@ describe('buildRooms', () => {
   });
 
   it('gives a new configuration the last known states, and none to new ids', () => {
-    const previous = buildRooms(config, []);
-    const index = new DeviceIndex(previous);
-    mergeStates(index, { '11': { on: true }, '12': { brightness: 40 } });
+    const built = buildRooms(config, []);
+    const previous = applyStates(built, new DeviceIndex(built), {
+      '11': { on: true },
+      '12': { brightness: 40 },
+    });
     const next = buildRooms(
       { rooms: config.rooms, devices: [dev(11, 2), dev(12, 2), dev(20, 2)] },
       previous,
@@ -106,23 +112,40 @@ describe('buildRooms', () => {
   });
 });
 
-describe('mergeStates', () => {
+describe('applyStates', () => {
   const setup = () => {
     const rooms = buildRooms(
-      { rooms: [{ room_id: 1 }, { room_id: 1 }], devices: [dev(12, 1), dev(13, 1)] },
+      {
+        rooms: [{ room_id: 1 }, { room_id: 1 }, { room_id: 2 }],
+        devices: [dev(12, 1), dev(13, 1), dev(14, 2)],
+      },
       [],
     );
     return { rooms, index: new DeviceIndex(rooms) };
   };
 
-  it('replaces the whole state object of every device with that id', () => {
+  it('replaces the touched devices, their rooms and the list, and keeps every other object', () => {
     const { rooms, index } = setup();
-    mergeStates(index, { '12': { on: false, brightness: 80 } });
+    const [a, b, c] = rooms;
     const fresh = { on: true };
-    expect(mergeStates(index, { '12': fresh })).toBe(true);
-    expect(rooms.map((room) => room.devices[0]!.states)).toEqual([fresh, fresh]);
-    expect(rooms[0]!.devices[0]!.states).toBe(fresh);
-    expect(rooms[0]!.devices[1]!.states).toBeNull();
+    const next = applyStates(rooms, index, { '12': fresh });
+    expect(next).not.toBe(rooms);
+    expect(next.map((room) => room.devices[0]!.states)).toEqual([fresh, fresh, null]);
+    expect(next[0]!.devices[0]!.states).toBe(fresh);
+    // The old snapshot is left as it was.
+    expect(rooms[0]!.devices[0]!.states).toBeNull();
+    expect([next[0] === a, next[1] === b, next[2] === c]).toEqual([false, false, true]);
+    expect(next[0]!.devices[1]).toBe(a!.devices[1]);
+    expect(next[0]!.devices[0]!.deviceName).toBe('d12');
+    // The index still describes the new rooms.
+    expect(deviceOf(next, index, '12')).toBe(next[0]!.devices[0]);
+  });
+
+  it('replaces the whole state object, and a device twice in one frame ends on the later one', () => {
+    const { rooms, index } = setup();
+    const once = applyStates(rooms, index, { '12': { on: false, brightness: 80 } });
+    const twice = applyStates(once, index, { '13': { on: true }, '12': { on: true } });
+    expect(twice[0]!.devices.map((device) => device.states)).toEqual([{ on: true }, { on: true }]);
   });
 
   it.each([
@@ -132,17 +155,23 @@ describe('mergeStates', () => {
     ['an unknown id', { '99': { on: true } }],
     ['a non-object payload', [{ on: true }]],
     ['nothing', undefined],
-  ])('ignores %s and reports no change', (_label, devices) => {
+  ])('ignores %s and returns the same rooms', (_label, devices) => {
     const { rooms, index } = setup();
-    const before = { on: true };
-    mergeStates(index, { '12': before });
-    expect(mergeStates(index, devices)).toBe(false);
-    expect(rooms[0]!.devices[0]!.states).toBe(before);
+    const before = applyStates(rooms, index, { '12': { on: true } });
+    expect(applyStates(before, index, devices)).toBe(before);
   });
 
-  it('reports a change when one entry of several applies', () => {
+  it('returns the same rooms when every state object is the one already held', () => {
     const { rooms, index } = setup();
-    expect(mergeStates(index, { x: { on: 1 }, '13': { on: true }, '12': null })).toBe(true);
-    expect(rooms[1]!.devices[1]!.states).toEqual({ on: true });
+    const states = { on: true };
+    const before = applyStates(rooms, index, { '12': states });
+    expect(applyStates(before, index, { '12': states })).toBe(before);
+  });
+
+  it('applies the entries that can be, beside those that cannot', () => {
+    const { rooms, index } = setup();
+    const next = applyStates(rooms, index, { x: { on: 1 }, '13': { on: true }, '12': null });
+    expect(next[1]!.devices[1]!.states).toEqual({ on: true });
+    expect(next[1]!.devices[0]).toBe(rooms[1]!.devices[0]);
   });
 });

@@ -11,11 +11,12 @@ import {
   type JsonObject,
 } from './json_read';
 
+/** A room of the home. Never changed once built: a change makes a new room with new lists. */
 export class Room {
   constructor(
-    public id: string,
-    public name: string,
-    public devices: Device[] = [],
+    readonly id: string,
+    readonly name: string,
+    readonly devices: Device[] = [],
   ) {}
 }
 
@@ -74,29 +75,35 @@ export function buildRooms(config: JsonObject, previous: readonly Room[]): Room[
         // A device placed in several rooms is a separate object in each.
         const device = taken.has(entry.device) ? Device.fromJson(entry.record) : entry.device;
         taken.add(entry.device);
-        device.states = remembered.get(device.id) ?? null;
-        return device;
+        const states = remembered.get(device.id) ?? null;
+        return states === null ? device : device.withStates(states);
       });
       return new Room(textFormOr(record, 'id', ''), textFormOr(record, 'name', ''), devices);
     });
   });
 }
 
-/** Every device of the rooms by id; a device shown in several rooms has one entry per room. */
+/** Where a device stands: its room's place in the list, then its own place in that room. */
+type Place = readonly [room: number, device: number];
+
+/**
+ * Where each device id stands in the rooms; a device shown in several rooms has one place per
+ * room. A states change keeps every place, so one index serves every snapshot of the same rooms.
+ */
 export class DeviceIndex {
-  private readonly byId = new Map<string, Device[]>();
+  private readonly byId = new Map<string, Place[]>();
 
   constructor(rooms: readonly Room[]) {
-    for (const room of rooms) {
-      for (const device of room.devices) {
+    rooms.forEach((room, r) => {
+      room.devices.forEach((device, d) => {
         const list = this.byId.get(device.id);
-        if (list === undefined) this.byId.set(device.id, [device]);
-        else list.push(device);
-      }
-    }
+        if (list === undefined) this.byId.set(device.id, [[r, d]]);
+        else list.push([r, d]);
+      });
+    });
   }
 
-  get(id: string): readonly Device[] {
+  places(id: string): readonly Place[] {
     return this.byId.get(id) ?? [];
   }
 
@@ -114,23 +121,46 @@ export class DeviceIndex {
   }
 }
 
+/** The device of that id in rooms of the index's shape (its first place when it has several). */
+export function deviceOf(
+  rooms: readonly Room[],
+  index: DeviceIndex,
+  id: string,
+): Device | undefined {
+  const place = index.places(id)[0];
+  return place === undefined ? undefined : rooms[place[0]]?.devices[place[1]];
+}
+
 /**
- * Attaches state objects (device id -> state) to the devices of the index. Each object replaces the
- * previous state whole; values that are not objects and unknown ids are skipped. Costs one lookup
- * per entry. Returns true when at least one device changed.
+ * The rooms with state objects (device id -> state) applied: each object replaces the previous
+ * state whole; values that are not objects and unknown ids are skipped. A touched device, its
+ * room's device list, its room and the room list are new objects; every other object is kept, so
+ * a view can tell a change by identity. Returns `rooms` itself when nothing changed. Costs one
+ * lookup per entry.
  */
-export function mergeStates(index: DeviceIndex, devices: unknown): boolean {
-  if (!isJsonObject(devices)) return false;
-  let changed = false;
+export function applyStates(rooms: Room[], index: DeviceIndex, devices: unknown): Room[] {
+  if (!isJsonObject(devices)) return rooms;
+  let changedRooms: Map<number, Device[]> | null = null;
   for (const id of Object.keys(devices)) {
     const states = devices[id];
     if (!isJsonObject(states)) continue;
-    for (const device of index.get(id)) {
-      if (device.states !== states) {
-        device.states = states;
-        changed = true;
+    for (const [r, d] of index.places(id)) {
+      const list = changedRooms?.get(r) ?? rooms[r]?.devices;
+      const device = list?.[d];
+      if (list === undefined || device === undefined || device.states === states) continue;
+      changedRooms ??= new Map();
+      let copy = changedRooms.get(r);
+      if (copy === undefined) {
+        copy = [...list];
+        changedRooms.set(r, copy);
       }
+      copy[d] = device.withStates(states);
     }
   }
-  return changed;
+  if (changedRooms === null) return rooms;
+  const touched = changedRooms;
+  return rooms.map((room, r) => {
+    const list = touched.get(r);
+    return list === undefined ? room : new Room(room.id, room.name, list);
+  });
 }

@@ -1,18 +1,15 @@
 import { ModelReadError } from './device';
 import {
   asMap,
-  dayCodes,
-  dayLabels,
   entryKey,
   JeedomScenario,
   mergeScenarioEntries,
-  Planning,
-  PlanningAction,
   Scenario,
   ScenarioCondition,
   ScenarioStep,
   ScenarioVariable,
 } from './scenario';
+import { dayCodes, dayLabels, Planning, PlanningAction } from './planning';
 
 const keysOf = (json: Record<string, unknown>) => Object.keys(json);
 

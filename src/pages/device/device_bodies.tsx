@@ -17,7 +17,7 @@ import {
   thermostatDisplay,
 } from '../../widgets/controls/control_math';
 import { VerticalSlider } from '../../widgets/controls/vertical_slider';
-import { isOn } from '../../widgets/devices_cards/card_logic';
+import { isOn } from '../../data/model/device_readings';
 import { TapScale } from '../../widgets/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import type { IDeviceViewModel } from './device_view_model';
@@ -106,7 +106,12 @@ export function LightBody({ viewModel, device, states }: BodyProps) {
       <CircularDimmer
         value={lightDimmerValue(states)}
         label={lightLabel(states)}
-        onChanged={(value) => applyDimmerValue(viewModel, device, value)}
+        onChanged={(value) =>
+          applyDimmerValue(value, {
+            switchOff: () => viewModel.deviceButtonPressed(device, false),
+            dim: (level) => viewModel.setBrightness(device, level),
+          })
+        }
       />
       <Text style={[AppTextStyles.caption1, styles.hint22, { color: AppColors.grayWeb }]}>
         Tournez pour régler la luminosité

@@ -85,9 +85,8 @@ describe('DevicePage, light with brightness', () => {
     expect(screen.getByRole('slider', { name: 'Luminosité' })).toHaveAccessibilityValue({
       now: 60,
     });
-    // The box's report comes in: the live session replaces the state and notifies.
-    device.states = { on: true, brightness: 70 };
-    act(() => viewModel.notifyListeners());
+    // The box's report comes in: the page follows the device's new snapshot.
+    act(() => viewModel.replaceDevice(device.withStates({ on: true, brightness: 70 })));
     expect(screen.getByRole('slider', { name: 'Luminosité' })).toHaveAccessibilityValue({
       now: 70,
     });

@@ -1,11 +1,6 @@
-import type { Device } from '../../data/model/device';
+import { DeviceCommands, type Device } from '../../data/model/device';
 import type { HubHomeUseCases } from '../../data/model/hub_home_use_cases';
 import { ChangeNotifier } from '../../tools/change_notifier';
-
-export const OnOffCommand = 'action.devices.commands.OnOff';
-export const BrightnessCommand = 'action.devices.commands.BrightnessAbsolute';
-export const OpenCloseCommand = 'action.devices.commands.OpenClose';
-export const SetpointCommand = 'action.devices.commands.ThermostatTemperatureSetpoint';
 
 export interface IDeviceViewModel {
   readonly device: Device;
@@ -37,21 +32,27 @@ export class DeviceViewModel extends ChangeNotifier implements IDeviceViewModel 
   deviceButtonPressed(device: Device, on: boolean): void {
     const current = device.states?.['on'];
     if (current === on) return;
-    this.useCases.sendExec([device], OnOffCommand, { on });
+    this.useCases.sendExec([device], DeviceCommands.OnOff, { on });
   }
 
   setBrightness(device: Device, level: number): void {
-    this.useCases.sendExec([device], BrightnessCommand, { brightness: Math.round(level) });
+    this.useCases.sendExec([device], DeviceCommands.BrightnessAbsolute, {
+      brightness: Math.round(level),
+    });
     if (device.states?.['on'] !== true) {
-      this.useCases.sendExec([device], OnOffCommand, { on: true });
+      this.useCases.sendExec([device], DeviceCommands.OnOff, { on: true });
     }
   }
 
   setOpenPercent(device: Device, percent: number): void {
-    this.useCases.sendExec([device], OpenCloseCommand, { openPercent: Math.round(percent) });
+    this.useCases.sendExec([device], DeviceCommands.OpenClose, {
+      openPercent: Math.round(percent),
+    });
   }
 
   setSetpoint(device: Device, degrees: number): void {
-    this.useCases.sendExec([device], SetpointCommand, { thermostatTemperatureSetpoint: degrees });
+    this.useCases.sendExec([device], DeviceCommands.ThermostatTemperatureSetpoint, {
+      thermostatTemperatureSetpoint: degrees,
+    });
   }
 }

@@ -25,7 +25,6 @@ function Card({ device, handlers }: { device: Device; handlers: CardHandlers }) 
     >
       <DeviceCard
         device={device}
-        states={device.states}
         onTap={handlers.onTap}
         onLongPress={handlers.onLongPress}
         onToggle={handlers.onToggle}
@@ -96,8 +95,6 @@ export const FavoritesGrid = memo(function FavoritesGrid({
 }: {
   devices: readonly Device[];
   handlers: CardHandlers;
-  /** Changes when a favourite's state does, so that the grid passes the new states down. */
-  revision: number;
 }) {
   const rows: Device[][] = [];
   for (let i = 0; i < devices.length; i += 2) rows.push(devices.slice(i, i + 2));

@@ -6,11 +6,10 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Device } from '../../data/model/device';
 import type { ScenarioEntry } from '../../data/model/scenario';
-import type { ChangeNotifier } from '../../tools/change_notifier';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { FavoritesGrid, type CardHandlers } from './device_grid';
-import { Greeting, IconButton, SectionHeader } from './home_header';
-import { useStatesRevision } from './room_page';
+import { IconButton } from '../../widgets/icon_button';
+import { Greeting, SectionHeader } from './home_header';
 import { ScenarioRow } from './scenario_row';
 
 const chooseLabel = 'Choisir mes favoris';
@@ -20,8 +19,6 @@ interface Props {
   greetingName: string;
   devices: readonly Device[];
   scenarios: readonly ScenarioEntry[];
-  /** Notified after each Home render: the grid follows the favourites' states through it. */
-  builds: ChangeNotifier;
   handlers: CardHandlers;
   onRun: (entry: ScenarioEntry) => void;
   onChoose: () => void;
@@ -29,10 +26,8 @@ interface Props {
 
 /** What scrolls away above the pinned strip: the greeting and the favourites. */
 export const FavoritesSection = memo(function FavoritesSection(props: Props) {
-  const { greetingWord, greetingName, devices, scenarios, builds, handlers, onRun, onChoose } =
-    props;
+  const { greetingWord, greetingName, devices, scenarios, handlers, onRun, onChoose } = props;
   useTheme();
-  const revision = useStatesRevision(builds, devices, devices);
   const empty = devices.length === 0 && scenarios.length === 0;
   return (
     <View style={styles.section}>
@@ -41,9 +36,7 @@ export const FavoritesSection = memo(function FavoritesSection(props: Props) {
         <IconButton icon="tune" label={chooseLabel} onPress={onChoose} />
       </SectionHeader>
       {empty ? <EmptyFavorites onChoose={onChoose} /> : null}
-      {devices.length > 0 ? (
-        <FavoritesGrid devices={devices} handlers={handlers} revision={revision} />
-      ) : null}
+      {devices.length > 0 ? <FavoritesGrid devices={devices} handlers={handlers} /> : null}
       {devices.length > 0 && scenarios.length > 0 ? <View style={styles.gap8} /> : null}
       {scenarios.length > 0 ? <ScenarioRow entries={scenarios} onRun={onRun} /> : null}
     </View>

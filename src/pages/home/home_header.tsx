@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { MaterialIcons } from '../../widgets/icon_sets';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { useTheme } from '../../config/styles/theme/use_theme';
 
@@ -19,33 +18,6 @@ export function Greeting({ word, name }: { word: string; name: string }) {
       <Text style={styles.light}>{`${word} `}</Text>
       <Text style={styles.bold}>{name}</Text>
     </Text>
-  );
-}
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** A small icon button; `label` is both its tooltip on the web and what screen readers say. */
-export function IconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // The browser shows the title as the tooltip.
-      {...({ title: label } as object)}
-      hitSlop={6}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={22} color={AppColors.primary} aria-hidden />
-    </Pressable>
   );
 }
 
@@ -73,12 +45,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   sectionTitle: { flex: 1 },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
 });

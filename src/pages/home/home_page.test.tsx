@@ -3,11 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HubWsStatus } from '../../data/hub/hub_ws';
 import { Device, type DeviceFields } from '../../data/model/device';
 import { HubHomeUseCases } from '../../data/model/hub_home_use_cases';
-import { DeviceIndex, mergeStates, Room } from '../../data/model/room';
+import { applyStates, DeviceIndex, Room } from '../../data/model/room';
 import { UserPrefs } from '../../data/model/user_prefs';
 import type { NavigationDelegate } from '../../navigation/navigation_delegate';
 import type { HomeInputs } from '../../navigation/page_descriptors';
-import { EventStream } from '../../tools/event_stream';
 import type { DeviceCardShellProps } from '../../widgets/devices_cards/device_card_shell';
 import { HomePage } from './home_page';
 
@@ -59,9 +58,7 @@ function inputsFor(rooms: Room[], useCases: HubHomeUseCases): HomeInputs {
     delegate: {} as NavigationDelegate,
     rooms,
     userName: 'marie',
-    statusEvents: new EventStream<HubWsStatus>(),
     useCases,
-    boxStatusEvents: new EventStream<boolean>(),
     configLoaded: true,
     configError: false,
     onRetryConfig: jest.fn(),
@@ -102,26 +99,32 @@ describe('HomePage', () => {
         ),
     );
     const { useCases } = fakeUseCases();
-    const inputs = { ...inputsFor(rooms, useCases), prefs: new UserPrefs(['0-1', '0-2'], []) };
+    const index = new DeviceIndex(rooms);
+    let inputs = { ...inputsFor(rooms, useCases), prefs: new UserPrefs(['0-1', '0-2'], []) };
     const view = render(<HomePage {...inputs} />);
     expect(drawn).toContain('Lampe 0-3');
 
-    // What the live session does with a "states" frame: replace the state object, rebuild.
-    drawn.length = 0;
-    expect(mergeStates(new DeviceIndex(rooms), { '0-3': { on: true } })).toBe(true);
-    view.rerender(<HomePage {...inputs} />);
+    // What the live session does with a "states" frame: a new snapshot of the rooms, a rebuild.
+    const frame = (devices: object) => {
+      drawn.length = 0;
+      inputs = { ...inputs, rooms: applyStates(inputs.rooms, index, devices) };
+      view.rerender(<HomePage {...inputs} />);
+    };
+    frame({ '0-3': { on: true } });
     expect(drawn).toEqual(['Lampe 0-3']);
     expect(screen.getByRole('switch', { name: 'Lampe 0-3' })).toBeChecked();
 
     // A favourite is drawn twice, once per grid, and nothing else.
-    drawn.length = 0;
-    mergeStates(new DeviceIndex(rooms), { '0-2': { on: true } });
-    view.rerender(<HomePage {...inputs} />);
+    frame({ '0-2': { on: true } });
     expect(drawn).toEqual(['Lampe 0-2', 'Lampe 0-2']);
+
+    // A frame for devices no page draws redraws no card.
+    frame({ '9-1': { on: true } });
+    expect(drawn).toEqual([]);
 
     // A rebuild without any new state redraws no card.
     drawn.length = 0;
-    view.rerender(<HomePage {...inputs} />);
+    view.rerender(<HomePage {...{ ...inputs, connectionStatus: HubWsStatus.connected }} />);
     expect(drawn).toEqual([]);
   });
 
@@ -181,11 +184,11 @@ describe('HomePage', () => {
   it('follows the live status while there is no room', async () => {
     const { useCases } = fakeUseCases();
     const inputs = { ...inputsFor([], useCases), boxOnline: false };
-    render(<HomePage {...inputs} />);
+    const view = render(<HomePage {...inputs} />);
     expect(screen.getByText('Votre box est injoignable')).toBeOnTheScreen();
-    await act(async () => inputs.boxStatusEvents.emit(true));
+    view.rerender(<HomePage {...inputs} boxOnline />);
     expect(screen.getByText("Aucune pièce pour l'instant")).toBeOnTheScreen();
-    await act(async () => inputs.statusEvents.emit(HubWsStatus.reconnecting));
+    view.rerender(<HomePage {...inputs} boxOnline connectionStatus={HubWsStatus.reconnecting} />);
     expect(screen.getByText('Connexion à votre maison…')).toBeOnTheScreen();
   });
 
@@ -221,8 +224,8 @@ describe('HomePage', () => {
       const inputs = inputsFor(rooms, fakeUseCases().useCases);
       const view = render(<HomePage {...inputs} />);
       expect(mockPrefetch).not.toHaveBeenCalled();
-      mergeStates(new DeviceIndex(rooms), { d1: { on: true } });
-      view.rerender(<HomePage {...inputs} />);
+      const next = applyStates(rooms, new DeviceIndex(rooms), { d1: { on: true } });
+      view.rerender(<HomePage {...inputs} rooms={next} />);
       expect(mockPrefetch).toHaveBeenCalled();
     });
 

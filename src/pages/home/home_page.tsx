@@ -19,7 +19,13 @@ import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
 import { HomeFaceView } from './home_faces';
 import { showReorderMenu } from './home_reorder_menu';
-import { chipScrollOffset, HomeViewModel, type HomePorts, type RoomPage } from './home_view_model';
+import {
+  chipScrollOffset,
+  type HomePorts,
+  type HomeView,
+  HomeViewModel,
+  type RoomPage,
+} from './home_view_model';
 import { RoomPager } from './room_pager';
 import { RoomStrip } from './room_strip';
 import { runUserAction } from '../../widgets/user_action';
@@ -37,32 +43,21 @@ const homePorts: HomePorts = {
   editDeviceSheet: (device, onSave) => showDeviceEditSheet(device, onSave),
 };
 
-/** One view model for the life of the tab, given each build's inputs. */
-function useHomeViewModel(inputs: HomeInputs): HomeViewModel {
-  const viewModel = useViewModel(() => new HomeViewModel(inputs, homePorts), []);
-  // Cheap when nothing changed: the model keys its caches on the identity of each input.
-  viewModel.update(inputs);
-  const { statusEvents, boxStatusEvents } = inputs;
-  useLayoutEffect(() => {
-    viewModel.follow();
-  }, [viewModel, statusEvents, boxStatusEvents]);
-  return viewModel;
-}
-
 /** The Home tab: greeting, favourites, the pinned room strip and one page per room. */
 export function HomePage(props: HomeInputs) {
-  const viewModel = useHomeViewModel(props);
+  // One view model for the life of the tab; each build draws its own inputs through it.
+  const viewModel = useViewModel(() => new HomeViewModel(props, homePorts), []);
+  useLayoutEffect(() => viewModel.commit(props), [viewModel, props]);
+  const view = viewModel.view(props);
   useHomeCommitCounter();
-  // After each render with new inputs: the pages and favourites whose states changed redraw.
-  useLayoutEffect(() => viewModel.builds.notifyListeners());
-  const face = viewModel.face;
+  const face = view.face;
   // Once the first cards show their states (or what stands in for them is drawn), the rest of the
   // app is fetched: not earlier, so the states frame has the network to itself. The last known
   // home's states are not the box's: the fetch waits for the live ones.
-  const devices = face === 'page' ? allDevicesOf(viewModel.rooms) : [];
+  const devices = face === 'page' ? allDevicesOf(view.rooms) : [];
   const firstCardsDrawn =
     face === 'page'
-      ? !viewModel.lastKnown &&
+      ? !view.lastKnown &&
         (devices.length === 0 || devices.some((device) => device.states !== null))
       : face !== 'loading';
   useEffect(() => {
@@ -76,10 +71,10 @@ export function HomePage(props: HomeInputs) {
     return () => clearTimeout(late);
   }, [face, firstCardsDrawn]);
   if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
-  return <HomeRooms viewModel={viewModel} />;
+  return <HomeRooms viewModel={viewModel} view={view} />;
 }
 
-function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
+function HomeRooms({ viewModel, view }: { viewModel: HomeViewModel; view: HomeView }) {
   const window = useWindowDimensions();
   const [layoutWidth, setLayoutWidth] = useState(0);
   const width = layoutWidth > 0 ? layoutWidth : window.width;
@@ -173,13 +168,13 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
     [viewModel, selectAndFollow],
   );
 
-  const pages = viewModel.roomPages;
-  const selected = viewModel.selectedRoom;
+  const pages = view.roomPages;
+  const selected = view.selectedRoom;
   const selectedPage = pages[selected];
-  const favorites = viewModel.favoriteDevices;
+  const favorites = view.favoriteDevices;
 
   return (
-    <LastKnownContext.Provider value={viewModel.lastKnown}>
+    <LastKnownContext.Provider value={view.lastKnown}>
       <View style={styles.root} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
         <ScrollView
           ref={outer}
@@ -199,11 +194,10 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
             }}
           >
             <FavoritesSection
-              greetingWord={viewModel.greetingWord}
-              greetingName={viewModel.greetingName}
+              greetingWord={view.greetingWord}
+              greetingName={view.greetingName}
               devices={favorites}
-              scenarios={viewModel.favoriteScenarios}
-              builds={viewModel.builds}
+              scenarios={view.favoriteScenarios}
               handlers={handlers}
               onRun={onRun}
               onChoose={onChoose}
@@ -212,10 +206,10 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
           <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
             <RoomStrip
               ref={chips}
-              rooms={viewModel.rooms}
+              rooms={view.rooms}
               selected={selected}
-              visibleCount={viewModel.visibleDeviceCount}
-              onReorder={viewModel.canReorder ? onReorder : undefined}
+              visibleCount={view.visibleDeviceCount}
+              onReorder={view.canReorder ? onReorder : undefined}
               onChip={onChip}
               onMeasure={onMeasureChips}
             />
@@ -233,7 +227,6 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
               viewportHeight - stripHeight,
             )}
             handlers={handlers}
-            builds={viewModel.builds}
             onRun={onRun}
             onHeight={onHeight}
             onMove={onMove}

@@ -6,7 +6,6 @@ import { entryKey, JeedomScenario, Scenario, ScenarioVariable } from '../../data
 import { UserPrefs } from '../../data/model/user_prefs';
 import type { NavigationDelegate } from '../../navigation/navigation_delegate';
 import type { HomeInputs } from '../../navigation/page_descriptors';
-import { EventStream } from '../../tools/event_stream';
 import {
   buildDeviceRows,
   HomeViewModel,
@@ -43,9 +42,7 @@ function setUp(overrides: Partial<HomeInputs> = {}, ports: Partial<HomePorts> = 
     delegate: {} as NavigationDelegate,
     rooms: [],
     userName: 'marie',
-    statusEvents: new EventStream<HubWsStatus>(),
     useCases: useCases as unknown as HubHomeUseCases,
-    boxStatusEvents: new EventStream<boolean>(),
     configLoaded: true,
     configError: false,
     onRetryConfig: jest.fn(),
@@ -72,7 +69,6 @@ function setUp(overrides: Partial<HomeInputs> = {}, ports: Partial<HomePorts> = 
     editDeviceSheet: jest.fn(async () => {}),
     ...ports,
   });
-  vm.activate();
   return { vm, inputs, sent, toasts, useCases };
 }
 
@@ -91,7 +87,7 @@ describe('greeting', () => {
     [0, 0, 'Bonsoir'],
   ])('at %s:%s says %s', (hour, minute, word) => {
     const { vm } = setUp({}, { now: () => new Date(2025, 5, 1, hour, minute) });
-    expect(vm.greetingWord).toBe(word);
+    expect(vm.view().greetingWord).toBe(word);
   });
 
   it.each([
@@ -99,7 +95,7 @@ describe('greeting', () => {
     ['JEAN-PAUL', 'Jean-paul !'],
     ['', ' !'],
   ])('names %j as %j', (userName, name) => {
-    expect(setUp({ userName }).vm.greetingName).toBe(name);
+    expect(setUp({ userName }).vm.view().greetingName).toBe(name);
   });
 });
 
@@ -160,57 +156,57 @@ describe('favourites and rooms', () => {
   it('lists favourite devices in the rooms’ order, hidden ones too, each device once', () => {
     const prefs = new UserPrefs(['C', 'gone', 'H', 'A'], []);
     const { vm } = setUp({ ...base, prefs });
-    expect(vm.favoriteDevices.map((d) => d.id)).toEqual(['A', 'H', 'C']);
-    expect(vm.hasFavorites).toBe(true);
+    expect(vm.view().favoriteDevices.map((d) => d.id)).toEqual(['A', 'H', 'C']);
+    expect(vm.view().hasFavorites).toBe(true);
   });
 
   it('leaves hidden devices out of the grid and the count', () => {
     const { vm } = setUp(base);
-    expect(shape(vm.roomPages[0]?.rows ?? [])).toEqual(['A|B']);
-    expect(vm.visibleDeviceCount).toBe(2);
+    expect(shape(vm.view().roomPages[0]?.rows ?? [])).toEqual(['A|B']);
+    expect(vm.view().visibleDeviceCount).toBe(2);
   });
 
   it('orders each scenario row by the user’s merged order', () => {
     const prefs = new UserPrefs([], ['s1', 'jeedom:7', 's3', 'jeedom:99']);
     const { vm } = setUp({ ...base, prefs });
-    expect(vm.roomPages.map((p) => p.scenarios.map(entryKey))).toEqual([
+    expect(vm.view().roomPages.map((p) => p.scenarios.map(entryKey))).toEqual([
       ['jeedom:7', 's2', 's1'],
       ['s3'],
     ]);
-    expect(vm.favoriteScenarios.map(entryKey)).toEqual(['jeedom:7', 's1', 's3']);
+    expect(vm.view().favoriteScenarios.map(entryKey)).toEqual(['jeedom:7', 's1', 's3']);
   });
 
   it('has no favourites when the preferences match nothing, and shows new ones on rebuild', () => {
     const { vm, inputs } = setUp({ ...base, prefs: new UserPrefs(['gone'], ['gone']) });
-    expect(vm.hasFavorites).toBe(false);
-    vm.update({ ...inputs, prefs: new UserPrefs(['B'], []) });
-    expect(vm.favoriteDevices.map((d) => d.id)).toEqual(['B']);
+    expect(vm.view().hasFavorites).toBe(false);
+    vm.commit({ ...inputs, prefs: new UserPrefs(['B'], []) });
+    expect(vm.view().favoriteDevices.map((d) => d.id)).toEqual(['B']);
   });
 
   it('keeps the selected room and the visits across rebuilds, and falls back to 0 out of range', () => {
     const { vm, inputs } = setUp(base);
-    expect(vm.roomPages.map((p) => p.key)).toEqual(['r1:0', 'r2:0']);
+    expect(vm.view().roomPages.map((p) => p.key)).toEqual(['r1:0', 'r2:0']);
     expect(vm.selectRoom(1)).toBe(true);
     expect(vm.selectRoom(1)).toBe(false);
     expect(vm.selectRoom(2)).toBe(false);
     vm.roomSettled(1);
     vm.roomSettled(1);
-    expect(vm.visibleDeviceCount).toBe(2);
-    vm.update({ ...inputs, rooms: [salon, new Room('r2', 'Cuisine', [dev('C')])] });
-    expect([vm.selectedRoom, vm.visibleDeviceCount]).toEqual([1, 1]);
-    expect(vm.roomPages.map((p) => p.key)).toEqual(['r1:0', 'r2:1']);
+    expect(vm.view().visibleDeviceCount).toBe(2);
+    vm.commit({ ...inputs, rooms: [salon, new Room('r2', 'Cuisine', [dev('C')])] });
+    expect([vm.selectedRoom, vm.view().visibleDeviceCount]).toEqual([1, 1]);
+    expect(vm.view().roomPages.map((p) => p.key)).toEqual(['r1:0', 'r2:1']);
     vm.roomSettled(0);
     vm.roomSettled(1);
-    expect(vm.roomPages.map((p) => p.key)).toEqual(['r1:1', 'r2:2']);
-    vm.update({ ...inputs, rooms: [salon] });
+    expect(vm.view().roomPages.map((p) => p.key)).toEqual(['r1:1', 'r2:2']);
+    vm.commit({ ...inputs, rooms: [salon] });
     expect(vm.selectedRoom).toBe(0);
   });
 
   it('keeps the same rows while only states change', () => {
     const { vm, inputs } = setUp(base);
-    const rows = vm.roomPages[0]?.rows;
-    vm.update({ ...inputs });
-    expect(vm.roomPages[0]?.rows).toBe(rows);
+    const rows = vm.view().roomPages[0]?.rows;
+    vm.commit({ ...inputs });
+    expect(vm.view().roomPages[0]?.rows).toBe(rows);
   });
 });
 
@@ -224,7 +220,7 @@ describe('faces', () => {
     ['configuration not received', [], connected, true, false, 'loading'],
     ['channel not connected', [], connecting, true, true, 'loading'],
   ])('%s', (_name, rooms, connectionStatus, boxOnline, configLoaded, face) => {
-    expect(setUp({ rooms, connectionStatus, boxOnline, configLoaded }).vm.face).toBe(face);
+    expect(setUp({ rooms, connectionStatus, boxOnline, configLoaded }).vm.view().face).toBe(face);
   });
 
   it.each<[string, Partial<HomeInputs>, string]>([
@@ -235,36 +231,19 @@ describe('faces', () => {
       'page',
     ],
   ])('%s', (_name, overrides, face) => {
-    expect(setUp(overrides).vm.face).toBe(face);
+    expect(setUp(overrides).vm.view().face).toBe(face);
   });
 
-  it('follows status events, drops the old streams after a rebuild and stops once disposed', async () => {
+  it('draws the status of each build and keeps a view while nothing changed', () => {
     const { vm, inputs } = setUp({ connectionStatus: HubWsStatus.connecting, boxOnline: false });
-    const notified = jest.fn();
-    vm.addListener(notified);
-    inputs.statusEvents.emit(HubWsStatus.connected);
-    await Promise.resolve();
-    expect(vm.face).toBe('boxUnreachable');
-    inputs.boxStatusEvents.emit(true);
-    await Promise.resolve();
-    expect([vm.face, vm.status]).toEqual(['noRoom', HubWsStatus.connected]);
-    expect(notified).toHaveBeenCalledTimes(2);
-
-    const statusEvents = new EventStream<HubWsStatus>();
-    vm.update({ ...inputs, statusEvents, connectionStatus: HubWsStatus.connected });
-    vm.follow();
-    inputs.statusEvents.emit(HubWsStatus.reconnecting);
-    await Promise.resolve();
-    expect(vm.status).toBe(HubWsStatus.connected);
-    statusEvents.emit(HubWsStatus.connecting);
-    await Promise.resolve();
-    expect(vm.status).toBe(HubWsStatus.connecting);
-    statusEvents.emit(HubWsStatus.connected);
-    await Promise.resolve();
-    vm.dispose();
-    statusEvents.emit(HubWsStatus.reconnecting);
-    await Promise.resolve();
-    expect(vm.status).toBe(HubWsStatus.connected);
+    const first = vm.view(inputs);
+    expect(vm.view(inputs)).toBe(first);
+    expect(first.face).toBe('loading');
+    const connected = { ...inputs, connectionStatus: HubWsStatus.connected };
+    expect(vm.view(connected).face).toBe('boxUnreachable');
+    expect(vm.view({ ...connected, boxOnline: true }).face).toBe('noRoom');
+    // Drawing a build does not make it the one taps act on.
+    expect(vm.view().status).toBe(HubWsStatus.connecting);
   });
 });
 
@@ -420,7 +399,7 @@ describe('reorder', () => {
     [false, true, false],
   ])('admin %s with set_order %s may reorder: %s', (isAdmin, canOrder, expected) => {
     const onSetOrder = canOrder ? jest.fn(async () => {}) : undefined;
-    expect(setUp({ isAdmin, onSetOrder }).vm.canReorder).toBe(expected);
+    expect(setUp({ isAdmin, onSetOrder }).vm.view().canReorder).toBe(expected);
   });
 
   it('offers nothing for one room with one visible device', () => {

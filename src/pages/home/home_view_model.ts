@@ -13,7 +13,6 @@ import {
 import type { UserPrefs } from '../../data/model/user_prefs';
 import type { HomeInputs, OrderKind } from '../../navigation/page_descriptors';
 import { ChangeNotifier } from '../../tools/change_notifier';
-import type { EventStream, Subscription } from '../../tools/event_stream';
 import { toCapitalized } from '../../tools/strings_extensions';
 import { isWideSensor } from '../../widgets/devices_cards/card_logic';
 import { ReorderEntry, type FavoritesSheetInputs } from '../../widgets/favorites_logic';
@@ -167,160 +166,27 @@ function countVisible(room: Room | undefined): number {
   return room === undefined ? 0 : room.devices.filter((device) => device.visible).length;
 }
 
-export interface IHomeViewModel {
-  readonly version: number;
-  subscribe(listener: () => void): () => void;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-
-  readonly rooms: readonly Room[];
-  readonly userName: string;
-  readonly isAdmin: boolean;
-  readonly configLoaded: boolean;
-  readonly boxOnline: boolean;
-  readonly status: HubWsStatus;
-  readonly face: HomeFace;
-  /** Read from the clock at each access. */
-  readonly greetingWord: string;
-  /** The capitalised name and " !". */
-  readonly greetingName: string;
-  readonly favoriteDevices: readonly Device[];
-  readonly favoriteScenarios: readonly ScenarioEntry[];
-  readonly hasFavorites: boolean;
-  readonly roomPages: readonly RoomPage[];
-  readonly selectedRoom: number;
-  /** Visible devices of the selected room. */
-  readonly visibleDeviceCount: number;
-  readonly canReorder: boolean;
-
-  selectRoom(index: number): boolean;
-  roomSettled(index: number): void;
-  deviceButtonPressed(device: Device, on: boolean): void;
-  deviceLongPressed(device: Device): void;
-  deviceHeld(device: Device): Promise<void>;
-  editDevice(device: Device, name: string, icon: string): Promise<void>;
-  runEntry(entry: ScenarioEntry): Promise<void>;
-  runScenario(scenario: Scenario): Promise<void>;
-  runJeedomScenario(scenario: JeedomScenario): Promise<void>;
-  chooseFavorites(): Promise<void>;
-  reorderMenu(): ReorderMenuItem[];
-  openReorderMenu(): Promise<void>;
-  update(inputs: HomeInputs): void;
-  dispose(): void;
-}
-
 /**
- * The Home tab's model. It keeps the tab's own state (selected room, visits, live status) across
- * the delegate's rebuilds: each rebuild hands it new inputs through `update`.
+ * What the Home draws from one build's inputs and the tab's own state. Made anew for new inputs
+ * or a change of the tab's state; its parts keep their identity while their own sources do, so
+ * memoised pages and cards redraw only for their own changes.
  */
-export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
-  /** Notified after each render of the Home, for the parts that follow the devices' states. */
-  readonly builds = new ChangeNotifier();
-  private inputs: HomeInputs;
-  private readonly now: () => Date;
-  status: HubWsStatus;
-  boxOnline: boolean;
-  selectedRoom = 0;
-  lastTabIndex = 0;
-  private readonly roomVisits = new Map<string, number>();
-
-  private statusSource: EventStream<HubWsStatus> | null = null;
-  private boxSource: EventStream<boolean> | null = null;
-  private statusSubscription: Subscription | null = null;
-  private boxSubscription: Subscription | null = null;
-
-  private pagesCache: RoomPage[] | null = null;
-  private favoritesCache: { devices: Device[]; scenarios: ScenarioEntry[] } | null = null;
-  private readonly rowsCache = new WeakMap<Room, DeviceRow[]>();
+export class HomeView {
+  private favoritesValue: { devices: Device[]; scenarios: ScenarioEntry[] } | null = null;
+  private pagesValue: RoomPage[] | null = null;
 
   constructor(
-    inputs: HomeInputs,
-    private readonly ports: HomePorts,
-  ) {
-    super();
-    this.inputs = inputs;
-    this.now = ports.now ?? (() => new Date());
-    this.status = inputs.connectionStatus;
-    this.boxOnline = inputs.boxOnline;
-  }
-
-  private active = false;
-
-  /** Starts listening to the live session once the page is on screen. */
-  activate(): void {
-    if (this.disposed || this.active) return;
-    this.active = true;
-    this.follow();
-  }
-
-  /** Takes the inputs of a rebuild; the caller renders afterwards, so this does not notify. */
-  update(inputs: HomeInputs): void {
-    if (this.disposed) return;
-    const previous = this.inputs;
-    this.inputs = inputs;
-    // The streams may have moved on since these inputs were built: take a value only when it is
-    // news, so that a render after a status event does not put the older status back.
-    if (inputs.connectionStatus !== previous.connectionStatus)
-      this.status = inputs.connectionStatus;
-    if (inputs.boxOnline !== previous.boxOnline) this.boxOnline = inputs.boxOnline;
-    if (this.selectedRoom >= inputs.rooms.length) this.selectedRoom = 0;
-    if (
-      previous.rooms !== inputs.rooms ||
-      previous.scenarios !== inputs.scenarios ||
-      previous.jeedomScenarios !== inputs.jeedomScenarios ||
-      previous.scenarioOrder !== inputs.scenarioOrder
-    ) {
-      this.pagesCache = null;
-      this.favoritesCache = null;
-    }
-    if (previous.prefs !== inputs.prefs) this.favoritesCache = null;
-  }
-
-  /** Listens to the streams of the inputs last given (a new live session's once it comes). */
-  follow(): void {
-    if (this.disposed || !this.active) return;
-    const inputs = this.inputs;
-    if (inputs.statusEvents !== this.statusSource) {
-      this.statusSubscription?.cancel();
-      this.statusSource = inputs.statusEvents;
-      this.statusSubscription = inputs.statusEvents.listen((status) => {
-        this.status = status;
-        this.notifyListeners();
-      });
-    }
-    if (inputs.boxStatusEvents !== this.boxSource) {
-      this.boxSubscription?.cancel();
-      this.boxSource = inputs.boxStatusEvents;
-      this.boxSubscription = inputs.boxStatusEvents.listen((online) => {
-        this.boxOnline = online;
-        this.notifyListeners();
-      });
-    }
-  }
-
-  override dispose(): void {
-    this.builds.dispose();
-    this.statusSubscription?.cancel();
-    this.boxSubscription?.cancel();
-    this.statusSubscription = null;
-    this.boxSubscription = null;
-    super.dispose();
-  }
+    readonly inputs: HomeInputs,
+    private readonly tab: HomeViewModel,
+    private readonly now: () => Date,
+  ) {}
 
   get rooms(): readonly Room[] {
     return this.inputs.rooms;
   }
 
-  get userName(): string {
-    return this.inputs.userName;
-  }
-
-  get isAdmin(): boolean {
-    return this.inputs.isAdmin;
-  }
-
-  get configLoaded(): boolean {
-    return this.inputs.configLoaded;
+  get status(): HubWsStatus {
+    return this.inputs.connectionStatus;
   }
 
   /** The cards show the last known home, not yet the box's states. */
@@ -329,45 +195,27 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
   }
 
   get face(): HomeFace {
-    if (this.inputs.rooms.length > 0) return 'page';
-    if (this.status !== HubWsStatus.connected) return 'loading';
-    if (!this.boxOnline) return 'boxUnreachable';
-    if (this.inputs.configLoaded) return 'noRoom';
-    return this.inputs.configError === true ? 'configError' : 'loading';
+    const { rooms, connectionStatus, boxOnline, configLoaded, configError } = this.inputs;
+    if (rooms.length > 0) return 'page';
+    if (connectionStatus !== HubWsStatus.connected) return 'loading';
+    if (!boxOnline) return 'boxUnreachable';
+    if (configLoaded) return 'noRoom';
+    return configError === true ? 'configError' : 'loading';
   }
 
+  /** Read from the clock at each access. */
   get greetingWord(): string {
     return greetingWord(this.now());
   }
 
+  /** The capitalised name and " !". */
   get greetingName(): string {
     return `${toCapitalized(this.inputs.userName)} !`;
   }
 
   private favorites(): { devices: Device[]; scenarios: ScenarioEntry[] } {
-    if (this.favoritesCache !== null) return this.favoritesCache;
-    const { prefs, rooms, scenarios, jeedomScenarios, scenarioOrder } = this.inputs;
-    const deviceIds = new Set(prefs.favoriteDevices);
-    const scenarioKeys = new Set(prefs.favoriteScenarios);
-    const devices: Device[] = [];
-    const seen = new Set<string>();
-    for (const room of rooms) {
-      for (const device of room.devices) {
-        // A device placed in two rooms is one favourite, shown once.
-        if (!deviceIds.has(device.id) || seen.has(device.id)) continue;
-        seen.add(device.id);
-        devices.push(device);
-      }
-    }
-    this.favoritesCache = {
-      devices,
-      scenarios: mergeScenarioEntries(
-        scenarios.filter((scenario) => scenarioKeys.has(scenario.id)),
-        jeedomScenarios.filter((scenario) => scenarioKeys.has(jeedomKeyPrefix + scenario.id)),
-        scenarioOrder,
-      ),
-    };
-    return this.favoritesCache;
+    this.favoritesValue ??= this.tab.favoritesFor(this.inputs);
+    return this.favoritesValue;
   }
 
   get favoriteDevices(): readonly Device[] {
@@ -383,6 +231,110 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     return devices.length > 0 || scenarios.length > 0;
   }
 
+  get roomPages(): readonly RoomPage[] {
+    this.pagesValue ??= this.tab.pagesFor(this.inputs);
+    return this.pagesValue;
+  }
+
+  /** The selected room; the first one when the rooms no longer reach it. */
+  get selectedRoom(): number {
+    const selected = this.tab.selectedRoom;
+    return selected < this.inputs.rooms.length ? selected : 0;
+  }
+
+  /** Visible devices of the selected room. */
+  get visibleDeviceCount(): number {
+    return countVisible(this.inputs.rooms[this.selectedRoom]);
+  }
+
+  get canReorder(): boolean {
+    return this.inputs.isAdmin && this.inputs.onSetOrder !== undefined;
+  }
+}
+
+/** The scenarios of a room's row, with what they were made from. */
+interface PageParts {
+  page: RoomPage;
+  scenarios: Scenario[];
+  jeedomScenarios: JeedomScenario[];
+  scenarioOrder: string[];
+}
+
+/**
+ * The Home tab's model: the tab's own state (selected room, visits) across builds, and its
+ * actions. Each build's inputs are drawn through `view`; the actions act on the inputs of the
+ * build last put on screen (`commit`), the one the user sees and taps.
+ */
+export class HomeViewModel extends ChangeNotifier {
+  private inputs: HomeInputs;
+  private readonly now: () => Date;
+  selectedRoom = 0;
+  lastTabIndex = 0;
+  private readonly roomVisits = new Map<string, number>();
+
+  private lastView: { inputs: HomeInputs; version: number; view: HomeView } | null = null;
+  private lastFavorites: {
+    key: readonly unknown[];
+    value: { devices: Device[]; scenarios: ScenarioEntry[] };
+  } | null = null;
+  private readonly rowsCache = new WeakMap<Room, DeviceRow[]>();
+  private readonly pagesCache = new WeakMap<Room, PageParts>();
+
+  constructor(
+    inputs: HomeInputs,
+    private readonly ports: HomePorts,
+  ) {
+    super();
+    this.inputs = inputs;
+    this.now = ports.now ?? (() => new Date());
+  }
+
+  /** What to draw for these inputs; the same object while neither they nor the tab changed. */
+  view(inputs: HomeInputs = this.inputs): HomeView {
+    const last = this.lastView;
+    if (last !== null && last.inputs === inputs && last.version === this.version) return last.view;
+    const view = new HomeView(inputs, this, this.now);
+    this.lastView = { inputs, version: this.version, view };
+    return view;
+  }
+
+  /** The build now on screen: what later taps act on. Does not notify. */
+  commit(inputs: HomeInputs): void {
+    if (this.disposed) return;
+    this.inputs = inputs;
+    if (this.selectedRoom >= inputs.rooms.length) this.selectedRoom = 0;
+  }
+
+  /** The favourites of these inputs; the same lists while their sources are the same. */
+  favoritesFor(inputs: HomeInputs): { devices: Device[]; scenarios: ScenarioEntry[] } {
+    const { prefs, rooms, scenarios, jeedomScenarios, scenarioOrder } = inputs;
+    const key = [prefs, rooms, scenarios, jeedomScenarios, scenarioOrder];
+    const last = this.lastFavorites;
+    if (last !== null && last.key.every((part, at) => part === key[at])) return last.value;
+    const deviceIds = new Set(prefs.favoriteDevices);
+    const scenarioKeys = new Set(prefs.favoriteScenarios);
+    const devices: Device[] = [];
+    const seen = new Set<string>();
+    for (const room of rooms) {
+      for (const device of room.devices) {
+        // A device placed in two rooms is one favourite, shown once.
+        if (!deviceIds.has(device.id) || seen.has(device.id)) continue;
+        seen.add(device.id);
+        devices.push(device);
+      }
+    }
+    const value = {
+      devices,
+      scenarios: mergeScenarioEntries(
+        scenarios.filter((scenario) => scenarioKeys.has(scenario.id)),
+        jeedomScenarios.filter((scenario) => scenarioKeys.has(jeedomKeyPrefix + scenario.id)),
+        scenarioOrder,
+      ),
+    };
+    this.lastFavorites = { key, value };
+    return value;
+  }
+
   private rowsOf(room: Room): DeviceRow[] {
     let rows = this.rowsCache.get(room);
     if (rows === undefined) {
@@ -392,33 +344,39 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     return rows;
   }
 
-  get roomPages(): readonly RoomPage[] {
-    if (this.pagesCache !== null) return this.pagesCache;
-    const { rooms, scenarios, jeedomScenarios, scenarioOrder } = this.inputs;
-    this.pagesCache = rooms.map((room) => ({
-      room,
-      key: `${room.id}:${this.roomVisits.get(room.id) ?? 0}`,
-      scenarios: mergeScenarioEntries(
-        scenarios.filter((scenario) => scenario.roomId === room.id),
-        jeedomScenarios.filter((scenario) => scenario.roomId === room.id),
-        scenarioOrder,
-      ),
-      rows: this.rowsOf(room),
-    }));
-    return this.pagesCache;
+  /** One page per room; a room whose own parts did not change keeps its page object. */
+  pagesFor(inputs: HomeInputs): RoomPage[] {
+    const { rooms, scenarios, jeedomScenarios, scenarioOrder } = inputs;
+    return rooms.map((room) => {
+      const key = `${room.id}:${this.roomVisits.get(room.id) ?? 0}`;
+      const kept = this.pagesCache.get(room);
+      if (
+        kept !== undefined &&
+        kept.page.key === key &&
+        kept.scenarios === scenarios &&
+        kept.jeedomScenarios === jeedomScenarios &&
+        kept.scenarioOrder === scenarioOrder
+      ) {
+        return kept.page;
+      }
+      const page: RoomPage = {
+        room,
+        key,
+        scenarios: mergeScenarioEntries(
+          scenarios.filter((scenario) => scenario.roomId === room.id),
+          jeedomScenarios.filter((scenario) => scenario.roomId === room.id),
+          scenarioOrder,
+        ),
+        rows: this.rowsOf(room),
+      };
+      this.pagesCache.set(room, { page, scenarios, jeedomScenarios, scenarioOrder });
+      return page;
+    });
   }
 
   private get currentRoom(): Room | undefined {
     const rooms = this.inputs.rooms;
     return rooms[this.selectedRoom < rooms.length ? this.selectedRoom : 0];
-  }
-
-  get visibleDeviceCount(): number {
-    return countVisible(this.currentRoom);
-  }
-
-  get canReorder(): boolean {
-    return this.inputs.isAdmin && this.inputs.onSetOrder !== undefined;
   }
 
   /** Follows the pages while they move; true when the chip strip should scroll to the chip. */
@@ -438,7 +396,6 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     const room = this.inputs.rooms[index];
     if (room === undefined) return;
     this.roomVisits.set(room.id, (this.roomVisits.get(room.id) ?? 0) + 1);
-    this.pagesCache = null;
     this.notifyListeners();
   }
 
@@ -551,7 +508,7 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
   }
 
   async openReorderMenu(): Promise<void> {
-    if (!this.canReorder || this.inputs.rooms.length === 0) return;
+    if (!this.view().canReorder || this.inputs.rooms.length === 0) return;
     const choice = await this.ports.chooseReorder(reorderMenuTitle, this.reorderMenu());
     if (choice === undefined || this.disposed) return;
     await this.ports.showReorderSheet(choice.label, choice.entries, (ids) => {

@@ -1,63 +1,19 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
-import type { Device, JsonObject } from '../../data/model/device';
 import type { ScenarioEntry } from '../../data/model/scenario';
-import type { ChangeNotifier } from '../../tools/change_notifier';
 import { setInert } from '../../widgets/inert';
 import { DeviceGrid, type CardHandlers } from './device_grid';
 import type { RoomPage } from './home_view_model';
 import { ScenarioRow } from './scenario_row';
 
-interface Seen {
-  states: (JsonObject | null)[];
-  revision: number;
-}
-
-const seenStates = new WeakMap<object, Seen>();
-
-/**
- * A number that changes when any of the devices' state objects has been replaced since the last
- * call for the same owner (a room, the favourites list). States change in place on the devices,
- * so this is how a memoised page learns that one of its cards must redraw.
- */
-export function statesRevision(owner: object, devices: readonly Device[]): number {
-  const seen = seenStates.get(owner);
-  if (
-    seen !== undefined &&
-    seen.states.length === devices.length &&
-    devices.every((device, at) => device.states === seen.states[at])
-  ) {
-    return seen.revision;
-  }
-  const revision = (seen?.revision ?? 0) + 1;
-  seenStates.set(owner, { states: devices.map((device) => device.states), revision });
-  return revision;
-}
-
-/**
- * `statesRevision` of the owner, read again on each notification of `builds` (one per Home
- * render): the caller renders again only when one of its own devices changed state, so a states
- * frame redraws the pages and cards it touches, not the pager and every page around them.
- */
-export function useStatesRevision(
-  builds: ChangeNotifier,
-  owner: object,
-  devices: readonly Device[],
-): number {
-  const read = () => statesRevision(owner, devices);
-  return useSyncExternalStore(builds.subscribe, read, read);
-}
-
 interface Props {
   page: RoomPage;
   /** Another room is shown: this page is beside it, off the screen. */
   covered: boolean;
-  /** Notified after each Home render; the page follows its room's states through it. */
-  builds: ChangeNotifier;
   width: number;
   handlers: CardHandlers;
   onRun: (entry: ScenarioEntry) => void;
@@ -73,10 +29,8 @@ export const RoomPageView = memo(function RoomPageView({
   handlers,
   onRun,
   onHeight,
-  builds,
 }: Props) {
   useTheme();
-  useStatesRevision(builds, page.room, page.room.devices);
   const roomId = page.room.id;
   return (
     <View

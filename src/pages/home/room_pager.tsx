@@ -7,7 +7,6 @@ import {
 } from 'react-native';
 
 import type { ScenarioEntry } from '../../data/model/scenario';
-import type { ChangeNotifier } from '../../tools/change_notifier';
 import type { CardHandlers } from './device_grid';
 import type { RoomPage } from './home_view_model';
 import { RoomPageView } from './room_page';
@@ -25,8 +24,6 @@ interface Props {
   /** The selected room's page height: the pager is as tall as the page shown. */
   height: number | undefined;
   handlers: CardHandlers;
-  /** Notified after each Home render: each page redraws itself when its room's states change. */
-  builds: ChangeNotifier;
   onRun: (entry: ScenarioEntry) => void;
   onHeight: (roomId: string, height: number) => void;
   /** The pages move: the index nearest to the current position. */
@@ -44,7 +41,6 @@ const Pager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, re
     selected,
     height,
     handlers,
-    builds,
     onRun,
     onHeight,
     onMove,
@@ -84,12 +80,11 @@ const Pager = forwardRef<FlatList<RoomPage>, Props>(function RoomPager(props, re
         covered={index !== selected}
         width={width}
         handlers={handlers}
-        builds={builds}
         onRun={onRun}
         onHeight={onHeight}
       />
     ),
-    [width, selected, handlers, builds, onRun, onHeight],
+    [width, selected, handlers, onRun, onHeight],
   );
 
   const onMomentumScrollEnd = useCallback(

@@ -5,7 +5,8 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Room } from '../../data/model/room';
-import { IconButton, SectionHeader } from './home_header';
+import { IconButton } from '../../widgets/icon_button';
+import { SectionHeader } from './home_header';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const stripHeight = 110;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PlanningAction } from '../../data/model/scenario';
+import { PlanningAction } from '../../data/model/planning';
 import { ActionSheet } from './action_sheet';
 import { rooms, scenarios } from './test_fixtures';
 

@@ -1,4 +1,5 @@
-import { PlanningAction, Scenario, ScenarioVariable } from '../../data/model/scenario';
+import { Scenario, ScenarioVariable } from '../../data/model/scenario';
+import { PlanningAction } from '../../data/model/planning';
 import { ActionSheetModel, chooseDeviceText, presetFromAction } from './action_sheet_model';
 import { lamp, scenarios, shutter, thermostat } from './test_fixtures';
 

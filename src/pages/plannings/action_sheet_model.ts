@@ -1,5 +1,6 @@
 import type { Device } from '../../data/model/device';
-import type { PlanningAction, Scenario } from '../../data/model/scenario';
+import type { Scenario } from '../../data/model/scenario';
+import type { PlanningAction } from '../../data/model/planning';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import { clamp, roundHalfAway } from '../../tools/numbers';
 import { type DevicePreset, devicePresets } from '../../widgets/device_presets';

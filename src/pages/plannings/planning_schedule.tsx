@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { dayCodes, dayLabel } from '../../data/model/scenario';
+import { dayCodes, dayLabel } from '../../data/model/planning';
 import { useNotifier } from '../../widgets/use_notifier';
 import type { PlanningSheetModel } from './planning_sheet_model';
 import { ChoiceChip, EditRow, type MaterialIconName, sheetStyles } from './sheet_parts';

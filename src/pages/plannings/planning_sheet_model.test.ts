@@ -1,4 +1,4 @@
-import { type Planning, PlanningAction } from '../../data/model/scenario';
+import { type Planning, PlanningAction } from '../../data/model/planning';
 import {
   planningDeleteError,
   planningSaveError,

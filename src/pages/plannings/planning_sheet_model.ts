@@ -1,6 +1,7 @@
 import type { Device } from '../../data/model/device';
 import { allDevicesOf, type Room } from '../../data/model/room';
-import { Planning, PlanningAction, type Scenario } from '../../data/model/scenario';
+import { type Scenario } from '../../data/model/scenario';
+import { Planning, PlanningAction } from '../../data/model/planning';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import {
   calendarToday,

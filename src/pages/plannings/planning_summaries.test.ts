@@ -1,4 +1,4 @@
-import { PlanningAction } from '../../data/model/scenario';
+import { PlanningAction } from '../../data/model/planning';
 import { actionSummary, commandLabel, planningSubtitle, planningTitle } from './planning_summaries';
 import { lamp, planning, scenarios, shutter } from './test_fixtures';
 

@@ -1,6 +1,7 @@
 // The French texts that name a planning and its actions, on the cards and in the editor.
 import type { Device } from '../../data/model/device';
-import type { Planning, PlanningAction, Scenario } from '../../data/model/scenario';
+import type { Scenario } from '../../data/model/scenario';
+import type { Planning, PlanningAction } from '../../data/model/planning';
 import { formatDuration } from '../../widgets/scenario_run_logic';
 
 function isNumber(value: unknown): value is number {

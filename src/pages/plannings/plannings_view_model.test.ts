@@ -1,4 +1,4 @@
-import type { Planning } from '../../data/model/scenario';
+import type { Planning } from '../../data/model/planning';
 import type { PlanningsInputs } from '../../navigation/page_descriptors';
 import { offlineCreateText, PlanningsViewModel } from './plannings_view_model';
 import { planning, rooms, scenarios } from './test_fixtures';

@@ -1,6 +1,6 @@
 import type { Device } from '../../data/model/device';
 import { allDevicesOf } from '../../data/model/room';
-import type { Planning } from '../../data/model/scenario';
+import type { Planning } from '../../data/model/planning';
 import type { PlanningsInputs } from '../../navigation/page_descriptors';
 import { log } from '../../platform/log';
 import { ChangeNotifier } from '../../tools/change_notifier';

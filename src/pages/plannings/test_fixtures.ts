@@ -1,7 +1,8 @@
 // Small homes for the plannings tests.
 import { Device } from '../../data/model/device';
 import { Room } from '../../data/model/room';
-import { Planning, Scenario, ScenarioVariable } from '../../data/model/scenario';
+import { Scenario, ScenarioVariable } from '../../data/model/scenario';
+import { Planning } from '../../data/model/planning';
 
 const trait = (name: string) => `action.devices.traits.${name}`;
 

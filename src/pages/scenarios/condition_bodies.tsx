@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { ScenarioCondition } from '../../data/model/scenario';
-import { showTimePicker } from '../../platform/date_time_picker';
+import { showTimePicker } from '../../widgets/date_time_picker';
 import { type ConditionEditorModel, sunOffsetText } from './condition_editor_model';
 import { ChipRow, ChoiceChip, LabeledField, StepSlider } from './scenario_form_controls';
 import { MaterialIcons } from '../../widgets/icon_sets';

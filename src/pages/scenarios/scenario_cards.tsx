@@ -6,36 +6,11 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { JsonObject } from '../../data/model/json_read';
 import type { JeedomScenario, Scenario } from '../../data/model/scenario';
+import { IconButton } from '../../widgets/icon_button';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import { useRunAnnouncement } from './run_announcement';
 import { isRunning, scenarioStatusLine } from './scenario_status';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** A small icon button; `label` is its tooltip in the browser and what screen readers say. */
-export function HeaderIconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...({ title: label } as object)}
-      hitSlop={6}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={24} color={AppColors.primary} />
-    </Pressable>
-  );
-}
 
 /** The "+" of the header: a rounded lavender square. */
 export function AddButton({ onPress }: { onPress: () => void }) {
@@ -124,8 +99,9 @@ export const ScenarioCard = memo(function ScenarioCard({
         </Text>
       </View>
       {onEdit && !running ? (
-        <HeaderIconButton
+        <IconButton
           icon="edit"
+          size={24}
           label={`Modifier ${scenario.name}`}
           onPress={() => onEdit(scenario)}
         />
@@ -229,13 +205,6 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2 },
   progress: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   add: {
     width: 44,
     height: 44,

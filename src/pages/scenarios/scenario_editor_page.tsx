@@ -19,7 +19,8 @@ import { DropDown } from '../../widgets/drop_down';
 import { Card, LabeledField } from './scenario_form_controls';
 import { ConditionsSection, StepsSection, VariablesSection } from './scenario_editor_sections';
 import { type ScenarioEditorInputs, ScenarioEditorViewModel } from './scenario_editor_view_model';
-import { ScenarioPageFrame, TopBarButton } from './scenario_page_frame';
+import { IconButton } from '../../widgets/icon_button';
+import { ScenarioPageFrame } from './scenario_page_frame';
 import { appScenarioSheets } from './scenario_sheets';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
@@ -44,7 +45,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
   return (
     <ScenarioPageFrame>
       <View style={styles.topBar}>
-        <TopBarButton
+        <IconButton
           label="Retour"
           icon="arrow-back"
           size={24}
@@ -60,7 +61,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
             accessibilityLabel="Enregistrement en cours"
           />
         ) : (
-          <TopBarButton
+          <IconButton
             label="Enregistrer"
             icon="check"
             size={28}

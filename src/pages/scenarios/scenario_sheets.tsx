@@ -1,7 +1,7 @@
 import type { Device } from '../../data/model/device';
 import type { Room } from '../../data/model/room';
 import type { ScenarioCondition, ScenarioStep, ScenarioVariable } from '../../data/model/scenario';
-import { showTimePicker } from '../../platform/date_time_picker';
+import { showTimePicker } from '../../widgets/date_time_picker';
 import { AppToastType, showAppToast } from '../../widgets/app_toast';
 import { showAppDialog } from '../../widgets/dialog_host';
 import { showIconPickerSheet } from '../../widgets/icon_picker_sheet';

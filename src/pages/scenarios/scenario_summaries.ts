@@ -5,6 +5,7 @@ import type {
   ScenarioStep,
   ScenarioVariable,
 } from '../../data/model/scenario';
+import { roundHalfAway } from '../../tools/numbers';
 
 /** One device condition offered for a device; `value` is set when the choice compares with a flag. */
 export interface ConditionChoice {
@@ -20,11 +21,6 @@ export interface ConditionChoice {
 }
 
 type DeviceTraitsLike = Pick<Device, 'traits' | 'sensorKinds'>;
-
-/** Halves go away from zero, as people round. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 // Box data is untrusted: a huge value must not blow up a one-line summary.
 const maxValueText = 60;

@@ -16,7 +16,8 @@ import {
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useViewModel } from '../../widgets/use_view_model';
-import { ScenarioPageFrame, TopBarButton } from './scenario_page_frame';
+import { IconButton } from '../../widgets/icon_button';
+import { ScenarioPageFrame } from './scenario_page_frame';
 import { appScenarioSheets } from './scenario_sheets';
 import { ConditionsPage, NamePage, SequencePage, SummaryPage } from './scenario_wizard_pages';
 import { SchedulePage } from './scenario_wizard_schedule';
@@ -63,7 +64,7 @@ export function ScenarioWizardPage(props: ScenarioWizardPageProps) {
   return (
     <ScenarioPageFrame>
       <View style={styles.topRow}>
-        <TopBarButton
+        <IconButton
           label="Fermer"
           icon="close"
           size={24}

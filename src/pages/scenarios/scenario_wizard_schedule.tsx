@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { dayCodes, dayLabel } from '../../data/model/scenario';
+import { dayCodes, dayLabel } from '../../data/model/planning';
 import { AtlasToggle } from '../../widgets/atlas_toggle';
 import { TimeRow } from './condition_bodies';
 import { ChipRow } from './scenario_form_controls';

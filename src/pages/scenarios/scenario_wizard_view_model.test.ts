@@ -1,6 +1,7 @@
 import { Device } from '../../data/model/device';
 import { Room } from '../../data/model/room';
-import { Planning, Scenario, ScenarioCondition, ScenarioStep } from '../../data/model/scenario';
+import { Scenario, ScenarioCondition, ScenarioStep } from '../../data/model/scenario';
+import { Planning } from '../../data/model/planning';
 import {
   ScenarioWizardViewModel,
   stepNeedsAttention,

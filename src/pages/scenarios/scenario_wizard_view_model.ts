@@ -1,13 +1,7 @@
 import type { Device } from '../../data/model/device';
 import type { Room } from '../../data/model/room';
-import {
-  dayLabel,
-  Planning,
-  PlanningAction,
-  Scenario,
-  type ScenarioCondition,
-  type ScenarioStep,
-} from '../../data/model/scenario';
+import { Scenario, type ScenarioCondition, type ScenarioStep } from '../../data/model/scenario';
+import { dayLabel, Planning, PlanningAction } from '../../data/model/planning';
 import { log } from '../../platform/log';
 import { ScenarioDraftViewModel } from './scenario_draft_view_model';
 import type { ScenarioSheets } from './scenario_sheets_port';

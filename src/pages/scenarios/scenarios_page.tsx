@@ -26,7 +26,8 @@ import {
   showReorderSheet,
 } from '../../widgets/lazy_sheets';
 import { useViewModel } from '../../widgets/use_view_model';
-import { AddButton, HeaderIconButton, JeedomScenarioCard, ScenarioCard } from './scenario_cards';
+import { IconButton } from '../../widgets/icon_button';
+import { AddButton, JeedomScenarioCard, ScenarioCard } from './scenario_cards';
 import { type ScenariosPorts, ScenariosViewModel } from './scenarios_view_model';
 import { MaterialCommunityIcons } from '../../widgets/icon_sets';
 import { runUserAction } from '../../widgets/user_action';
@@ -63,8 +64,9 @@ export function ScenariosPage({ ports = defaultPorts, ...inputs }: ScenariosPage
           Scénarios
         </Text>
         {vm.canReorder ? (
-          <HeaderIconButton
+          <IconButton
             icon="swap-vert"
+            size={24}
             label="Réorganiser"
             onPress={() => runUserAction('scenarios page', () => vm.reorder())}
           />

@@ -137,7 +137,12 @@ describe('light body', () => {
     let state = dragStep(null, { type: 'down', value: start }).drag;
     state = dragStep(state, { type: 'move', value: to }).drag;
     const { send } = dragStep(state, { type: 'end', value: start });
-    if (send !== null) applyDimmerValue(vm, device, send);
+    if (send !== null) {
+      applyDimmerValue(send, {
+        switchOff: () => vm.deviceButtonPressed(device, false),
+        dim: (level) => vm.setBrightness(device, level),
+      });
+    }
     return sent;
   }
 

@@ -8,7 +8,6 @@ import {
   type Device,
   type JsonObject,
 } from '../../data/model/device';
-import type { IDeviceViewModel } from '../../pages/device/device_view_model';
 import {
   isOn,
   oneDecimal,
@@ -17,7 +16,7 @@ import {
   plainText,
   setpointText,
   stateValue,
-} from '../devices_cards/card_logic';
+} from '../../data/model/device_readings';
 import { roundHalfAway } from '../../tools/numbers';
 
 export const dimmerSize = 266;
@@ -151,14 +150,17 @@ export function lightLabel(states: JsonObject | null): string {
   return isOn(states) ? 'Allumée' : 'Éteinte';
 }
 
+/** What the dial's release can do to its light. */
+export interface DimmerActions {
+  switchOff: () => void;
+  /** Dims the light to the level, lighting it if need be. */
+  dim: (level: number) => void;
+}
+
 /** The dial's release: 0 switches the light off, any other level dims (and lights) it. */
-export function applyDimmerValue(
-  viewModel: Pick<IDeviceViewModel, 'deviceButtonPressed' | 'setBrightness'>,
-  device: Device,
-  value: number,
-): void {
-  if (value === 0) viewModel.deviceButtonPressed(device, false);
-  else viewModel.setBrightness(device, value);
+export function applyDimmerValue(value: number, actions: DimmerActions): void {
+  if (value === 0) actions.switchOff();
+  else actions.dim(value);
 }
 
 /** The slider's value: the reported opening, 0 when none can be read. */

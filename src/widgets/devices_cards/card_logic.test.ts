@@ -1,11 +1,11 @@
 import { Device, type DeviceFields, type JsonObject } from '../../data/model/device';
+import { sensorReadings } from '../../data/model/device_readings';
 import {
   cardKindFor,
   deviceCardModel,
   genericCardModel,
   onOffCardModel,
   sensorIcon,
-  sensorReadings,
   shutterCardModel,
   thermostatCardModel,
   type CardShellModel,

@@ -7,14 +7,24 @@ import {
   DeviceTypes,
   hasTrait,
   isCoverType,
-  isJsonObject,
   isOnOffType,
   isSensorType,
   isThermostatType,
   type Device,
   type JsonObject,
 } from '../../data/model/device';
-import { boundedText } from '../../tools/bounded_text';
+import {
+  finiteNumber,
+  isOn,
+  oneDecimal,
+  readOpenPercent,
+  readThermostat,
+  sensorActive,
+  sensorReadings,
+  setpointText,
+  stateValue,
+  type SensorReading,
+} from '../../data/model/device_readings';
 import { clamp, roundHalfAway } from '../../tools/numbers';
 
 export type CardKind = 'onOff' | 'shutter' | 'thermostat' | 'sensor' | 'generic';
@@ -42,11 +52,6 @@ export interface CardShellModel {
   tappable: boolean;
 }
 
-export interface SensorReading {
-  label: string;
-  value: string;
-}
-
 /** The full-row sensor card of a device with two or more sensor kinds. */
 export interface WideSensorModel {
   available: boolean;
@@ -67,16 +72,6 @@ export function catalogueIcon(name: string, fallback: string = defaultIconName):
   return name !== '' && allIcons.has(name) ? name : fallback;
 }
 
-/** An own key of the state object; an absent state object holds nothing. */
-export function stateValue(states: JsonObject | null, key: string): unknown {
-  if (states === null || !Object.hasOwn(states, key)) return undefined;
-  return states[key];
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 export function cardKindFor(type: string): CardKind {
   if (isOnOffType(type)) return 'onOff';
   if (isCoverType(type)) return 'shutter';
@@ -88,10 +83,6 @@ export function cardKindFor(type: string): CardKind {
 /** A sensor reporting two kinds or more takes a full row of the room grid. */
 export function isWideSensor(device: Pick<Device, 'type' | 'sensorKinds'>): boolean {
   return isSensorType(device.type) && device.sensorKinds.length >= 2;
-}
-
-export function isOn(states: JsonObject | null): boolean {
-  return stateValue(states, 'on') === true;
 }
 
 /** The card's level: a number rounded and kept within 0..100; anything else counts as full. */
@@ -130,22 +121,6 @@ export function onOffCardModel(device: Device): CardShellModel {
   return model;
 }
 
-/**
- * The opening of a cover: "openState" as a list (its first element) or as an object, whose
- * "openPercent" is a flag or a number. Undefined when nothing usable is there.
- */
-export function readOpenPercent(states: JsonObject | null): number | undefined {
-  const openState = stateValue(states, 'openState');
-  let holder: unknown = openState;
-  if (Array.isArray(openState)) holder = openState.length > 0 ? openState[0] : undefined;
-  if (!isJsonObject(holder)) return undefined;
-  const percent = Object.hasOwn(holder, 'openPercent') ? holder['openPercent'] : undefined;
-  if (percent === true) return 100;
-  if (percent === false) return 0;
-  const number = finiteNumber(percent);
-  return number === undefined ? undefined : roundHalfAway(number);
-}
-
 export function shutterStatus(percent: number | undefined): string {
   if (percent === undefined) return '—';
   if (percent === 0) return 'Fermé';
@@ -168,36 +143,6 @@ export function shutterCardModel(device: Device): CardShellModel {
   return model;
 }
 
-/** One decimal, without the "-0.0" that a tiny negative value would give. */
-export function oneDecimal(value: number): string {
-  const text = value.toFixed(1);
-  return text === '-0.0' ? '0.0' : text;
-}
-
-/** No decimal for a whole number, one otherwise. */
-export function setpointText(value: number): string {
-  return Number.isInteger(value) ? String(value) : oneDecimal(value);
-}
-
-export interface ThermostatReading {
-  setpoint: number | undefined;
-  ambient: number | undefined;
-  mode: string | undefined;
-  /** A mode is reported and it is not "off". */
-  active: boolean;
-}
-
-export function readThermostat(states: JsonObject | null): ThermostatReading {
-  const mode = stateValue(states, 'thermostatMode');
-  const knownMode = typeof mode === 'string' ? mode : undefined;
-  return {
-    setpoint: finiteNumber(stateValue(states, 'thermostatTemperatureSetpoint')),
-    ambient: finiteNumber(stateValue(states, 'thermostatTemperatureAmbient')),
-    mode: knownMode,
-    active: knownMode !== undefined && knownMode !== 'off',
-  };
-}
-
 export function thermostatCardModel(device: Device): CardShellModel {
   const { setpoint, ambient, mode, active } = readThermostat(device.states);
   let subtitle = '—';
@@ -214,49 +159,6 @@ export function thermostatCardModel(device: Device): CardShellModel {
   };
   if (ambient !== undefined) model.value = `${oneDecimal(ambient)}°`;
   return model;
-}
-
-/** Whole numbers without decimals, others with one, and a decimal comma. */
-export function formatSensorNumber(value: unknown): string {
-  if (typeof value !== 'number') return plainText(value);
-  const text = value === Math.round(value) ? String(value) : oneDecimal(value);
-  return text.replaceAll('.', ',');
-}
-
-/** A state value as text: texts as they are, other values in their JSON form, both bounded. */
-export function plainText(value: unknown): string {
-  return boundedText(value);
-}
-
-const measured: readonly (readonly [key: string, label: string, unit: string])[] = [
-  ['temperature', 'Température', ' °C'],
-  ['humidity', 'Humidité', ' %'],
-  ['luminosity', 'Luminosité', ' lux'],
-];
-
-const detected: readonly (readonly [key: string, label: string, yes: string, no: string])[] = [
-  ['presence', 'Présence', 'Détectée', 'Personne'],
-  ['opening', 'Ouverture', 'Ouverte', 'Fermée'],
-];
-
-/** The readings come from the state object alone, whatever kinds the device declares. */
-export function sensorReadings(states: JsonObject | null): SensorReading[] {
-  const readings: SensorReading[] = [];
-  for (const [key, label, unit] of measured) {
-    const value = stateValue(states, key);
-    if (value !== undefined && value !== null) {
-      readings.push({ label, value: formatSensorNumber(value) + unit });
-    }
-  }
-  for (const [key, label, yes, no] of detected) {
-    const value = stateValue(states, key);
-    if (typeof value === 'boolean') readings.push({ label, value: value ? yes : no });
-  }
-  return readings;
-}
-
-export function sensorActive(states: JsonObject | null): boolean {
-  return stateValue(states, 'presence') === true || stateValue(states, 'opening') === true;
 }
 
 /** The device's own icon, unless it is the default "thermometer": then one that fits its kinds. */

@@ -1,17 +1,15 @@
-import type { Device, JsonObject } from '../../data/model/device';
+import type { Device } from '../../data/model/device';
 import type { CardShellModel } from './card_logic';
 import type { DeviceCardShellProps } from './device_card_shell';
 
 type ShellDrawing = Omit<DeviceCardShellProps, 'toggle' | 'onTap' | 'onLongPress'>;
 
-/** What every card takes. Cards are memoised on these props, so handlers must be stable. */
+/**
+ * What every card takes. Cards are memoised on these props, so handlers must be stable; a device
+ * is replaced, never changed, when its state does.
+ */
 export interface DeviceCardProps {
   device: Device;
-  /**
-   * The device's state object as it stands. States are replaced whole, so a new object is the
-   * one sign that the card must redraw.
-   */
-  states: JsonObject | null;
   onTap?: (device: Device) => void;
   onLongPress?: (device: Device) => void;
 }

@@ -24,8 +24,8 @@ export const GenericCard = memo(function GenericCard({
 
 /** The card for a device's type, with the page's actions. */
 export const DeviceCard = memo(function DeviceCard(props: OnOffCardProps) {
-  const { device, states, onTap, onLongPress, onToggle } = props;
-  const common = { device, states, onTap, onLongPress };
+  const { device, onTap, onLongPress, onToggle } = props;
+  const common = { device, onTap, onLongPress };
   switch (cardKindFor(device.type)) {
     case 'onOff':
       return <OnOffCard {...common} onToggle={onToggle} />;
@@ -34,7 +34,7 @@ export const DeviceCard = memo(function DeviceCard(props: OnOffCardProps) {
     case 'thermostat':
       return <ThermostatCard {...common} />;
     case 'sensor':
-      return <SensorCard device={device} states={states} onLongPress={onLongPress} />;
+      return <SensorCard device={device} onLongPress={onLongPress} />;
     case 'generic':
       return <GenericCard {...common} />;
   }

@@ -53,8 +53,7 @@ describe('a card of the last known home', () => {
     room_id: '1',
     type: 'action.devices.types.LIGHT',
     options: { device_name: 'Lampe', build: { traits: ['action.devices.traits.OnOff'] } },
-  });
-  lamp.states = { on: true };
+  }).withStates({ on: true });
 
   it.each([
     ['says so to screen readers and is dimmed', true, /, dernier état connu$/, true],
@@ -62,7 +61,7 @@ describe('a card of the last known home', () => {
   ])('%s', (_name, lastKnown, spoken, dimmed) => {
     render(
       <LastKnownContext.Provider value={lastKnown}>
-        <DeviceCard device={lamp} states={lamp.states} onTap={() => {}} onToggle={() => {}} />
+        <DeviceCard device={lamp} onTap={() => {}} onToggle={() => {}} />
       </LastKnownContext.Provider>,
     );
     expect(screen.getByRole('button').props.accessibilityLabel).toMatch(spoken);

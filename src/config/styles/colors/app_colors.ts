@@ -1,81 +1,44 @@
 // The app's named colours. Values are ARGB numbers (alpha first); React Native gets CSS strings.
 
-export type PaletteColorName =
-  | 'primary'
-  | 'accent2'
-  | 'onPrimary'
-  | 'lavender'
-  | 'secondary200'
-  | 'bgColor'
-  | 'grayWeb'
-  | 'ghostWhite'
-  | 'cultured'
-  | 'gray200'
-  | 'gray300'
-  | 'gray400'
-  | 'gray500'
-  | 'navy'
-  | 'white'
-  | 'black'
-  | 'snackBarBackground'
-  | 'error100'
-  | 'error500'
-  | 'success100'
-  | 'warning100'
-  | 'warningSoft';
+export const paletteColorNames = [
+  'primary',
+  'accent2',
+  'onPrimary',
+  'lavender',
+  'secondary200',
+  'bgColor',
+  'grayWeb',
+  'ghostWhite',
+  'cultured',
+  'gray200',
+  'gray300',
+  'gray400',
+  'gray500',
+  'navy',
+  'white',
+  'black',
+  'snackBarBackground',
+  'error100',
+  'error500',
+  'success100',
+  'warning100',
+  'warningSoft',
+] as const;
 
-/** A record of named ARGB colours; the app's four variants are its static members. */
-export class TulvaPalette {
-  readonly primary: number;
-  readonly accent2: number;
-  readonly onPrimary: number;
-  readonly lavender: number;
-  readonly secondary200: number;
-  readonly bgColor: number;
-  readonly grayWeb: number;
-  readonly ghostWhite: number;
-  readonly cultured: number;
-  readonly gray200: number;
-  readonly gray300: number;
-  readonly gray400: number;
-  readonly gray500: number;
-  readonly navy: number;
-  readonly white: number;
-  readonly black: number;
-  readonly snackBarBackground: number;
-  readonly error100: number;
-  readonly error500: number;
-  readonly success100: number;
-  readonly warning100: number;
-  readonly warningSoft: number;
+export type PaletteColorName = (typeof paletteColorNames)[number];
 
-  constructor(colors: Record<PaletteColorName, number>) {
-    this.primary = colors.primary;
-    this.accent2 = colors.accent2;
-    this.onPrimary = colors.onPrimary;
-    this.lavender = colors.lavender;
-    this.secondary200 = colors.secondary200;
-    this.bgColor = colors.bgColor;
-    this.grayWeb = colors.grayWeb;
-    this.ghostWhite = colors.ghostWhite;
-    this.cultured = colors.cultured;
-    this.gray200 = colors.gray200;
-    this.gray300 = colors.gray300;
-    this.gray400 = colors.gray400;
-    this.gray500 = colors.gray500;
-    this.navy = colors.navy;
-    this.white = colors.white;
-    this.black = colors.black;
-    this.snackBarBackground = colors.snackBarBackground;
-    this.error100 = colors.error100;
-    this.error500 = colors.error500;
-    this.success100 = colors.success100;
-    this.warning100 = colors.warning100;
-    this.warningSoft = colors.warningSoft;
-    Object.freeze(this);
-  }
+/** A record of named ARGB colours; the app's four variants are the members of `TulvaPalette`. */
+export type TulvaPalette = Readonly<Record<PaletteColorName, number>>;
 
-  static readonly light = new TulvaPalette({
+/** A variant: every name given, and no other. */
+function palette(colors: Record<PaletteColorName, number>): TulvaPalette {
+  return Object.freeze({ ...colors });
+}
+
+// The variants under the type's own name, as `TulvaPalette.light` reads.
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a type and its values, one name
+export const TulvaPalette = Object.freeze({
+  light: palette({
     primary: 0xff5b45e0,
     accent2: 0xff8574f0,
     onPrimary: 0xffffffff,
@@ -100,9 +63,9 @@ export class TulvaPalette {
     success100: 0xff0fa968,
     warning100: 0xffb88a00,
     warningSoft: 0x1ad6a804,
-  });
+  }),
 
-  static readonly dark = new TulvaPalette({
+  dark: palette({
     // Light enough for small text on the dark surfaces (4.5:1), so labels on it are dark.
     primary: 0xff9484ff,
     accent2: 0xff9f93ff,
@@ -128,9 +91,9 @@ export class TulvaPalette {
     success100: 0xff34d399,
     warning100: 0xffe5c04a,
     warningSoft: 0x24d6a804,
-  });
+  }),
 
-  static readonly highContrastLight = new TulvaPalette({
+  highContrastLight: palette({
     primary: 0xff4430c7,
     accent2: 0xff5b45e0,
     onPrimary: 0xffffffff,
@@ -155,9 +118,9 @@ export class TulvaPalette {
     success100: 0xff00795c,
     warning100: 0xff7a6000,
     warningSoft: 0x2e7a6000,
-  });
+  }),
 
-  static readonly highContrastDark = new TulvaPalette({
+  highContrastDark: palette({
     primary: 0xffb3a6ff,
     accent2: 0xffc4baff,
     onPrimary: 0xff000000,
@@ -181,10 +144,8 @@ export class TulvaPalette {
     success100: 0xff3fd2a8,
     warning100: 0xffffc20a,
     warningSoft: 0x33ffc20a,
-  });
-}
-
-export const paletteColorNames = Object.keys(TulvaPalette.light) as PaletteColorName[];
+  }),
+});
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,13 +1,10 @@
+import { field } from '../../model/json_read';
 import { HubDecodingError } from '../hub_exception';
 
 // Readers of the hub's account records. A required key must hold the stated type; an optional
 // one may be missing or null, but a value of another type makes the record unreadable.
 
 type JsonRecord = Record<string, unknown>;
-
-function own(json: JsonRecord, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
 
 function objectOf(json: unknown, record: string): JsonRecord {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -17,7 +14,7 @@ function objectOf(json: unknown, record: string): JsonRecord {
 }
 
 function requiredText(json: JsonRecord, key: string, record: string): string {
-  const value = own(json, key);
+  const value = field(json, key);
   if (typeof value !== 'string') {
     throw new HubDecodingError(`${record} illisible : "${key}" doit être un texte`);
   }
@@ -25,7 +22,7 @@ function requiredText(json: JsonRecord, key: string, record: string): string {
 }
 
 function optionalText(json: JsonRecord, key: string, record: string): string | null {
-  const value = own(json, key);
+  const value = field(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
     throw new HubDecodingError(`${record} illisible : "${key}" doit être un texte`);
@@ -34,7 +31,7 @@ function optionalText(json: JsonRecord, key: string, record: string): string | n
 }
 
 function optionalFlag(json: JsonRecord, key: string, record: string): boolean | null {
-  const value = own(json, key);
+  const value = field(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') {
     throw new HubDecodingError(`${record} illisible : "${key}" doit être un booléen`);

@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
-import { prefersReducedMotion } from '../../../platform/reduced_motion';
-import { setFocusRingColour } from '../../../platform/focus';
-import { ThemeController } from '../../theme_controller';
-import { argb } from '../colors/app_colors';
-import { useTheme } from './use_theme';
+import { prefersReducedMotion } from '../platform/reduced_motion';
+import { setFocusRingColour } from '../platform/focus';
+import { ThemeController } from '../config/theme_controller';
+import { argb } from '../config/styles/colors/app_colors';
+import { useTheme } from '../config/styles/theme/use_theme';
 
 export const themeFadeMs = 200;
 

@@ -1,5 +1,5 @@
 // What the native and the browser pickers share: the queue of requests and the text forms.
-import { createRequestQueue, type QueuedRequest } from '../widgets/request_queue';
+import { createRequestQueue, type QueuedRequest } from './request_queue';
 
 export type PickerKind = 'time' | 'date';
 

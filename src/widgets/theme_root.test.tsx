@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, useColorScheme } from 'react-native';
 
-import { MemoryPreferences } from '../../../platform/memory_stores';
-import { ThemeController } from '../../theme_controller';
-import { AppColors } from '../colors/app_colors';
+import { MemoryPreferences } from '../platform/memory_stores';
+import { ThemeController } from '../config/theme_controller';
+import { AppColors } from '../config/styles/colors/app_colors';
 import { AppThemeRoot } from './theme_root';
-import { useTheme } from './use_theme';
+import { useTheme } from '../config/styles/theme/use_theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,

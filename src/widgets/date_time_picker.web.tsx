@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, argb, withOpacity } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { fontFor } from '../config/styles/font_families';
-import { registerOverlay } from './back_overlays';
+import { registerOverlay } from '../platform/back_overlays';
 import {
   initialText,
   isDateText,
