@@ -15,8 +15,9 @@ export interface LastHome {
   prefs: UserPrefs;
 }
 
-/** A copy longer than this is not kept: reading it back would hold the first frame. */
-export const maxCopyLength = 2 * 1024 * 1024;
+/** A copy longer than this is not kept: reading it back would hold the first frame, and Android's
+ * AsyncStorage refuses entries of about 2 MB. */
+export const maxCopyLength = 1024 * 1024;
 /** Copies kept on the device, the most recently written first. */
 export const maxCopies = 4;
 
