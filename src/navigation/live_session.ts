@@ -8,6 +8,7 @@ import { JeedomScenario, Scenario } from '../data/model/scenario';
 import { Planning } from '../data/model/planning';
 import { UserPrefs } from '../data/model/user_prefs';
 import { log } from '../platform/log';
+import type { LastHome } from './last_home';
 import type { SocketFactory } from '../platform/ports';
 import { boundedText } from '../tools/bounded_text';
 import type { Subscription } from '../tools/event_stream';
@@ -94,6 +95,14 @@ export class LiveSession {
   private prefsConfirmed: UserPrefs | null = null;
   /** Favourites saves sent and not yet answered. */
   private prefsSaving = 0;
+  /**
+   * The devices show the states of the last known home, not yet the box's own: the cards say so
+   * until the live states come.
+   */
+  lastKnown = false;
+  /** The favourites are the last known ones: kept until the hub's own arrive. */
+  private prefsFromCopy = false;
+  private openedFlag = false;
 
   /**
    * A reopening of the same box (`previous`) keeps what was shown until the box answers again;
@@ -110,9 +119,12 @@ export class LiveSession {
       this.scenarioOrder = previous.scenarioOrder;
       this.plannings = previous.plannings;
       // Only what the hub confirmed: a load or a save the former session was waiting for is
-      // asked again by this one (see `open`).
+      // asked again by this one (see `open`); a last known copy stays shown until then.
       if (previous.prefsSaving === 0) this.prefsConfirmed = previous.prefsConfirmed;
-      this.prefs = previous.prefsConfirmed ?? UserPrefs.empty();
+      this.prefsFromCopy = previous.prefsFromCopy && previous.prefsConfirmed === null;
+      this.prefs =
+        previous.prefsConfirmed ?? (this.prefsFromCopy ? previous.prefs : UserPrefs.empty());
+      this.lastKnown = previous.lastKnown;
     }
     this.ws = new HubWs({
       boxId: options.box.boxId,
@@ -137,6 +149,50 @@ export class LiveSession {
     return true;
   }
 
+  /** The channel was asked to connect; a session drawn from a copy alone never was. */
+  get opened(): boolean {
+    return this.openedFlag;
+  }
+
+  /**
+   * Shows the last known home before the channel opens: read whole, or nothing of it (false).
+   * Nothing is ever sent from it; the live configuration and states replace it as they come.
+   */
+  showLastHome(home: LastHome): boolean {
+    if (this.closedFlag || this.openedFlag || home.box.boxId !== this.box.boxId) return false;
+    let read: ReadConfig;
+    try {
+      read = this.readConfig(home.config);
+    } catch (error) {
+      log.warn('live session: unreadable last known home', error);
+      return false;
+    }
+    this.boxValue = home.box;
+    this.setRooms(read.rooms);
+    this.rooms = applyStates(this.rooms, this.deviceIndex, home.states);
+    this.scenarios = read.scenarios;
+    this.plannings = read.plannings;
+    this.jeedomScenarios = read.jeedomScenarios;
+    this.scenarioOrder = read.scenarioOrder;
+    this.prefs = home.prefs;
+    this.prefsFromCopy = true;
+    this.lastKnown = true;
+    return true;
+  }
+
+  /** What is worth keeping for the next start: null until the box's own configuration came. */
+  lastHome(): LastHome | null {
+    const payload = this.lastConfigPayload;
+    const config = payload && Object.hasOwn(payload, 'config') ? payload['config'] : undefined;
+    if (this.closedFlag || !this.configLoaded || !isJsonObject(config)) return null;
+    const states: JsonObject = Object.create(null) as JsonObject;
+    for (const id of this.deviceIndex.ids) {
+      const known = deviceOf(this.rooms, this.deviceIndex, id)?.states;
+      if (known) states[id] = known;
+    }
+    return { box: this.box, config, states, prefs: this.prefs };
+  }
+
   get closed(): boolean {
     return this.closedFlag;
   }
@@ -150,6 +206,8 @@ export class LiveSession {
    * what was carried over from the former session is not what the hub holds for certain.
    */
   open(loadPrefs: boolean): void {
+    if (this.openedFlag || this.closedFlag) return;
+    this.openedFlag = true;
     const ws = this.ws;
     this.subscriptions = [
       ws.onStatus.listen((status) => {
@@ -290,6 +348,8 @@ export class LiveSession {
     this.plannings = read.plannings;
     this.jeedomScenarios = read.jeedomScenarios;
     this.scenarioOrder = read.scenarioOrder;
+    // A box without devices has no states to wait for.
+    if (this.deviceIndex.ids.length === 0) this.lastKnown = false;
     if (firstRooms && this.deviceIndex.ids.length > 0 && this.statesWait === null) {
       this.statesWait = setTimeout(() => this.endStatesWait(), firstStatesWaitMs);
     } else {
@@ -316,8 +376,10 @@ export class LiveSession {
     const merged = rooms !== this.rooms;
     // Same shape as before, so the index still holds.
     this.rooms = rooms;
+    const wasLastKnown = this.lastKnown;
+    this.lastKnown = false;
     if (this.statesWait !== null) this.endStatesWait();
-    else if (merged) this.changed();
+    else if (merged || wasLastKnown) this.changed();
   }
 
   /** Asks the box for the states of every device; best effort. */
@@ -339,7 +401,7 @@ export class LiveSession {
 
   /** `clear` false keeps the favourites shown until the hub answers. */
   async loadPrefs(clear = true): Promise<void> {
-    if (clear) this.prefs = UserPrefs.empty();
+    if (clear && !this.prefsFromCopy) this.prefs = UserPrefs.empty();
     const shown = this.prefs;
     try {
       const prefs = await this.whileOpen(this.options.api.getPrefs(this.box.boxId));
@@ -348,6 +410,7 @@ export class LiveSession {
       if (this.prefs !== shown || this.prefsSaving > 0) return;
       this.prefsConfirmed = prefs;
       this.prefs = prefs;
+      this.prefsFromCopy = false;
       this.changed();
     } catch (error) {
       // Shown as no favourites until the next load.
@@ -360,6 +423,7 @@ export class LiveSession {
     if (this.closedFlag) return;
     const previous = this.prefs;
     this.prefs = prefs;
+    this.prefsFromCopy = false;
     this.changed();
     let saved: UserPrefs | typeof stale;
     this.prefsSaving += 1;

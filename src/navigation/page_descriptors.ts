@@ -39,6 +39,8 @@ export interface HomeInputs {
   boxOnline: boolean;
   /** The live channel's state; each change makes a new build. */
   connectionStatus: HubWsStatus;
+  /** The devices show the last known home kept on the device (absent counts as false). */
+  lastKnown?: boolean;
   isAdmin: boolean;
   prefs: UserPrefs;
   scenarios: Scenario[];

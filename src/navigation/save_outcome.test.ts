@@ -1,4 +1,5 @@
-import { Planning, PlanningAction, Scenario } from '../data/model/scenario';
+import { Planning, PlanningAction } from '../data/model/planning';
+import { Scenario } from '../data/model/scenario';
 import { outcomeWaitMs, type NavigationDelegate } from './navigation_delegate';
 import { flush, type Json } from './testing/fake_hub';
 import {

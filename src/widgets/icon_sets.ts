@@ -8,6 +8,14 @@ import { materialCommunityGlyphs, materialIconsGlyphs } from '../generated/fonts
 
 const defaultIconSize = 12;
 
+// A glyph is a private-use character, never a word: no icon is read on its own or lends its
+// character to the name of the control around it.
+const unspoken = {
+  accessible: false,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
+
 /**
  * Each glyph drawn in a square of its size: left to the engine's "normal" line height, its line
  * box is 1.2 times the size in Firefox and 1 in WebKit, and the rows around it differ.
@@ -15,7 +23,7 @@ const defaultIconSize = 12;
 function withSquareGlyphs<G extends string, F extends string>(set: Icon<G, F>) {
   function SquareIcon(props: IconProps<G>) {
     const square: TextStyle = { lineHeight: props.size ?? defaultIconSize };
-    return createElement(set, { ...props, style: [square, props.style] });
+    return createElement(set, { ...unspoken, ...props, style: [square, props.style] });
   }
   return Object.assign(SquareIcon, { glyphMap: set.glyphMap, font: set.font });
 }
@@ -29,10 +37,3 @@ export const MaterialIcons = withSquareGlyphs(
 export const MaterialCommunityIcons = withSquareGlyphs(
   createIconSet(materialCommunityGlyphs, 'material-community', iconFontFiles['material-community']),
 );
-
-// A glyph is a private-use character, never a word: no icon is read on its own or lends its
-// character to the name of the control around it.
-const unspoken = { accessible: false, importantForAccessibility: 'no', 'aria-hidden': true };
-for (const set of [MaterialIcons, MaterialCommunityIcons]) {
-  set.defaultProps = { ...set.defaultProps, ...unspoken };
-}

@@ -11,6 +11,7 @@ import {
   showFavoritesSheet,
   showReorderSheet,
 } from '../../widgets/lazy_sheets';
+import { LastKnownContext } from '../../widgets/devices_cards/last_known';
 import { useViewModel } from '../../widgets/use_view_model';
 import { prefetchAfterStart } from '../start_prefetch';
 import { useHomeCommitCounter } from './bench_counter';
@@ -51,11 +52,13 @@ export function HomePage(props: HomeInputs) {
   useHomeCommitCounter();
   const face = view.face;
   // Once the first cards show their states (or what stands in for them is drawn), the rest of the
-  // app is fetched: not earlier, so the states frame has the network to itself.
+  // app is fetched: not earlier, so the states frame has the network to itself. The last known
+  // home's states are not the box's: the fetch waits for the live ones.
   const devices = face === 'page' ? allDevicesOf(view.rooms) : [];
   const firstCardsDrawn =
     face === 'page'
-      ? devices.length === 0 || devices.some((device) => device.states !== null)
+      ? !view.lastKnown &&
+        (devices.length === 0 || devices.some((device) => device.states !== null))
       : face !== 'loading';
   useEffect(() => {
     if (firstCardsDrawn) {
@@ -171,65 +174,67 @@ function HomeRooms({ viewModel, view }: { viewModel: HomeViewModel; view: HomeVi
   const favorites = view.favoriteDevices;
 
   return (
-    <View style={styles.root} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
-      <ScrollView
-        ref={outer}
-        stickyHeaderIndices={[1]}
-        bounces={false}
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          outerY.current = e.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
-      >
-        <View
-          onLayout={(e) => {
-            headerHeight.current = e.nativeEvent.layout.height;
+    <LastKnownContext.Provider value={view.lastKnown}>
+      <View style={styles.root} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
+        <ScrollView
+          ref={outer}
+          stickyHeaderIndices={[1]}
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={(e) => {
+            outerY.current = e.nativeEvent.contentOffset.y;
           }}
+          onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
         >
-          <FavoritesSection
-            greetingWord={view.greetingWord}
-            greetingName={view.greetingName}
-            devices={favorites}
-            scenarios={view.favoriteScenarios}
+          <View
+            onLayout={(e) => {
+              headerHeight.current = e.nativeEvent.layout.height;
+            }}
+          >
+            <FavoritesSection
+              greetingWord={view.greetingWord}
+              greetingName={view.greetingName}
+              devices={favorites}
+              scenarios={view.favoriteScenarios}
+              handlers={handlers}
+              onRun={onRun}
+              onChoose={onChoose}
+            />
+          </View>
+          <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
+            <RoomStrip
+              ref={chips}
+              rooms={view.rooms}
+              selected={selected}
+              visibleCount={view.visibleDeviceCount}
+              onReorder={view.canReorder ? onReorder : undefined}
+              onChip={onChip}
+              onMeasure={onMeasureChips}
+            />
+          </View>
+          <RoomPager
+            // A new room count makes a new set of tabs, starting on the selected room.
+            key={`rooms:${pages.length}`}
+            ref={pager}
+            pages={pages}
+            width={width}
+            initialIndex={selected}
+            selected={selected}
+            height={pagerHeight(
+              selectedPage ? heights.get(selectedPage.room.id) : undefined,
+              viewportHeight - stripHeight,
+            )}
             handlers={handlers}
             onRun={onRun}
-            onChoose={onChoose}
+            onHeight={onHeight}
+            onMove={onMove}
+            onSettle={onSettle}
           />
-        </View>
-        <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
-          <RoomStrip
-            ref={chips}
-            rooms={view.rooms}
-            selected={selected}
-            visibleCount={view.visibleDeviceCount}
-            onReorder={view.canReorder ? onReorder : undefined}
-            onChip={onChip}
-            onMeasure={onMeasureChips}
-          />
-        </View>
-        <RoomPager
-          // A new room count makes a new set of tabs, starting on the selected room.
-          key={`rooms:${pages.length}`}
-          ref={pager}
-          pages={pages}
-          width={width}
-          initialIndex={selected}
-          selected={selected}
-          height={pagerHeight(
-            selectedPage ? heights.get(selectedPage.room.id) : undefined,
-            viewportHeight - stripHeight,
-          )}
-          handlers={handlers}
-          onRun={onRun}
-          onHeight={onHeight}
-          onMove={onMove}
-          onSettle={onSettle}
-        />
-      </ScrollView>
-    </View>
+        </ScrollView>
+      </View>
+    </LastKnownContext.Provider>
   );
 }
 

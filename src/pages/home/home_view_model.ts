@@ -189,6 +189,11 @@ export class HomeView {
     return this.inputs.connectionStatus;
   }
 
+  /** The cards show the last known home, not yet the box's states. */
+  get lastKnown(): boolean {
+    return this.inputs.lastKnown === true;
+  }
+
   get face(): HomeFace {
     const { rooms, connectionStatus, boxOnline, configLoaded, configError } = this.inputs;
     if (rooms.length > 0) return 'page';
