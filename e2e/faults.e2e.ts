@@ -15,7 +15,7 @@ import { hub } from './support';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe('a hub that stops answering at start', () => {
+describe('a hub that stops answering at the start of a device with nothing kept', () => {
   // "close" cuts each request at once; "hang" holds it open until the app's own time-out.
   it.each([
     ['cuts every request', 'close' as const, 10_000],
@@ -24,6 +24,14 @@ describe('a hub that stops answering at start', () => {
     'shows "Serveur Tulva injoignable" when the hub %s, and "Réessayer" opens the home once it is back',
     async (_how, mode, timeout) => {
       const page = await phoneOnDemoHome();
+      // Nothing kept of the home: a start with a last known home shows it instead.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const request = indexedDB.deleteDatabase('tulva-copies');
+            request.onsuccess = request.onerror = request.onblocked = resolve;
+          }),
+      );
       await hub.setUnreachable(mode);
 
       await page.reload();

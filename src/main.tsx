@@ -13,7 +13,7 @@ import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
 import { lockPortrait } from './platform/orientation';
-import { appDelegate, configurationError } from './start_session';
+import { appDelegate, configurationError } from './program_session';
 import { AppHosts } from './widgets/app_hosts';
 import { PageStack } from './widgets/page_stack/page_stack';
 import { clampTextScale } from './widgets/text_scale';

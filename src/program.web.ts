@@ -1,8 +1,9 @@
 // First, so that the browser fetches the fonts while the rest of the bundle starts.
 import './platform/font_preload';
+import './platform/logo_preload';
 // Then the session, whose opening requests go out before the views are loaded.
 import { log } from './platform/log';
-import { sessionStarted } from './start_session';
+import { sessionStarted } from './program_session';
 import { startAppWorker } from './platform/app_worker';
 import { runInTurns, type NextTurn } from './tools/run_in_turns';
 

@@ -9,6 +9,10 @@ export interface StartProbe {
    * card is drawn in a long task, that tick is the one the task delayed, before the card existed.
    */
   shownAt: number | null;
+  /** As `shownAt`, for the live selector: the first card with the box's own states. */
+  liveAt: number | null;
+  /** The first card shown was drawn from the last known home kept on the device. */
+  fromCopy: boolean;
   /** Bytes over the network before that frame: scripts as sent (gzip), and fonts. */
   scriptBytes: number;
   fontBytes: number;
@@ -22,19 +26,32 @@ export interface StartProbe {
  * (the app's first device card: an on/off switch, which a card only gets once its state is known;
  * the blank app's text), with the scripts and fonts received by then.
  */
-export function startProbe(selector: string): string {
+export function startProbe(selector: string, liveSelector = selector, copyWord = ''): string {
   return `(() => {
-  const probe = { shownAt: null, scriptBytes: 0, fontBytes: 0, fontFiles: 0, longTasks: [] };
+  const probe = { shownAt: null, liveAt: null, fromCopy: false, scriptBytes: 0, fontBytes: 0, fontFiles: 0, longTasks: [] };
   window.__benchStart = probe;
   let seen = false;
+  let live = false;
+  const inView = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
   const look = () => {
+    if (!live && inView(document.querySelector(${JSON.stringify(liveSelector)}))) {
+      live = true;
+      requestAnimationFrame(() => {
+        probe.liveAt = performance.now();
+      });
+    }
+    if (live && seen) observer.disconnect();
     if (seen) return;
     const element = document.querySelector(${JSON.stringify(selector)});
-    if (!element) return;
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return;
+    if (!inView(element)) return;
     seen = true;
-    observer.disconnect();
+    const copyWord = ${JSON.stringify(copyWord)};
+    probe.fromCopy = copyWord !== '' && (element.getAttribute('aria-label') || '').endsWith(copyWord);
+    if (live) observer.disconnect();
     requestAnimationFrame(() => {
       const at = performance.now();
       for (const entry of performance.getEntriesByType('resource')) {
@@ -59,7 +76,7 @@ export function startProbe(selector: string): string {
 
 export const readStartProbe = `(() => {
   const probe = window.__benchStart;
-  return probe && probe.shownAt !== null ? probe : null;
+  return probe && probe.shownAt !== null && probe.liveAt !== null ? probe : null;
 })()`;
 
 export interface StormProbe {

@@ -3,7 +3,11 @@
 // same run, interleaved, on a desktop-like and a phone-like profile, with the script and font
 // bytes received before the first card; (b) a state storm on a 300-device home: frame times,
 // long tasks, Home renders per frame and the delay of a tap on a switch while the storm lasts;
-// (c) the size of the Android Hermes bundle, from an export made in the same run.
+// (c) the size of the Android Hermes bundle, from an export made in the same run; (d) Lighthouse's
+// mobile performance of the sign-in page and of the Home on a stored session, beside the blank
+// app's. The app reaches the hub through a proxy that delays the live channel's messages and the
+// preflights by the profile's latency, which the browser's network emulation leaves undelayed; a
+// start shows its first card from the last known home, then the first card with live states.
 // Each figure is printed next to its target.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
@@ -22,6 +26,8 @@ import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { demo, phone } from '../../e2e/config';
 import { startHub, type Hub } from '../../hub/src/server';
 import { serveExport } from './bench_server';
+import { startDelayProxy, type DelayProxy } from './delay_proxy';
+import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import {
   readStartProbe,
   readStormProbe,
@@ -38,6 +44,9 @@ const blankDir = path.join(work, 'blank-dist');
 const androidDir = path.join(work, 'android-dist');
 const hubPort = Number(process.env.BENCH_HUB_PORT ?? 18797);
 const hubUrl = `http://127.0.0.1:${hubPort}`;
+// The app talks to the hub through a proxy that delays the live channel and the preflights.
+const proxyPort = Number(process.env.BENCH_PROXY_PORT ?? hubPort + 1);
+const proxyUrl = `http://127.0.0.1:${proxyPort}`;
 
 const startRuns = 7;
 const storm = { framesPerSecond: 50, seconds: 5, devicesPerFrame: 20, devices: 300 };
@@ -102,7 +111,7 @@ const appBuild: Build = {
   cwd: root,
   out: distDir,
   // Counts the Home's commits on window.__tulvaHomeCommits.
-  env: { EXPO_PUBLIC_HUB_URL: hubUrl, EXPO_PUBLIC_BENCH: '1' },
+  env: { EXPO_PUBLIC_HUB_URL: proxyUrl, EXPO_PUBLIC_BENCH: '1' },
 };
 const blankBuild: Build = {
   name: 'blank',
@@ -146,6 +155,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await page.getByRole('switch').first().waitFor({ timeout: 30_000 });
+  // The home is kept on the device a moment after the live data settles.
+  await sleep(2_500);
 }
 
 async function newPhone(browser: Browser, appUrl: string): Promise<BrowserContext> {
@@ -171,6 +182,9 @@ const profiles: Profile[] = [
 ];
 
 const firstCardSelector = '[role="switch"]';
+/** What a card's spoken name ends with while it shows the last known home. */
+const lastKnownWord = 'dernier état connu';
+const liveCardSelector = `[role="switch"]:not([aria-label$="${lastKnownWord}"])`;
 const firstTextSelector = '#root [dir="auto"]';
 
 async function applyProfile(cdp: CDPSession, profile: Profile): Promise<void> {
@@ -188,13 +202,15 @@ async function applyProfile(cdp: CDPSession, profile: Profile): Promise<void> {
 async function coldStart(
   context: BrowserContext,
   url: string,
-  selector: string,
+  selectors: { first: string; live?: string },
   profile: Profile,
+  proxy: DelayProxy,
 ): Promise<StartProbe> {
   const page = await context.newPage();
   try {
     await applyProfile(await context.newCDPSession(page), profile);
-    await page.addInitScript(startProbe(selector));
+    proxy.setLatency(profile.network?.latency ?? 0);
+    await page.addInitScript(startProbe(selectors.first, selectors.live, lastKnownWord));
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(readStartProbe, undefined, {
       polling: 'raf',
@@ -269,8 +285,12 @@ async function main(): Promise<void> {
   const app = await serveExport(distDir);
   const blank = await serveExport(blankDir);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const proxy = await startDelayProxy(hubUrl, proxyPort);
   try {
-    say(`bench: ${browser.version()} at ${executablePath}; app on ${app.url}, hub on ${hubUrl}`);
+    say(
+      `bench: ${browser.version()} at ${executablePath}; app on ${app.url}, hub on ${hubUrl} ` +
+        `behind the delaying proxy on ${proxy.url}`,
+    );
     say();
 
     // (a) Cold starts, the app on a stored session and the blank app taking turns.
@@ -288,12 +308,19 @@ async function main(): Promise<void> {
       // One start of each to warm the browser and the hub, then the measured ones.
       for (let i = 0; i <= startRuns; i += 1) {
         for (const profile of profiles) {
-          const appRun = await coldStart(context, `${app.url}/`, firstCardSelector, profile);
+          const appRun = await coldStart(
+            context,
+            `${app.url}/`,
+            { first: firstCardSelector, live: liveCardSelector },
+            profile,
+            proxy,
+          );
           const blankRun = await coldStart(
             blankContext,
             `${blank.url}/`,
-            firstTextSelector,
+            { first: firstTextSelector },
             profile,
+            proxy,
           );
           if (i === 0) continue;
           runs.get(profile.name)!.app.push(appRun);
@@ -308,24 +335,39 @@ async function main(): Promise<void> {
     for (const profile of profiles) {
       const { app: appRuns, blank: blankRuns } = runs.get(profile.name)!;
       const card = median(appRuns.map((r) => r.shownAt!));
+      const liveCard = median(appRuns.map((r) => r.liveAt!));
       const text = median(blankRuns.map((r) => r.shownAt!));
       const ratio = card / text;
+      const liveRatio = liveCard / text;
+      const liveTarget = profile.network ? 2.5 : 2;
+      const fromCopy = appRuns.filter((r) => r.fromCopy).length;
       const scripts = median(appRuns.map((r) => r.scriptBytes));
       const fonts = median(appRuns.map((r) => r.fontBytes));
       const tasks = median(appRuns.map((r) => r.longTasks.reduce((sum, ms) => sum + ms, 0)));
       const network = profile.network
-        ? `${profile.cpuRate}x CPU, ${profile.network.latency} ms, 9/1.5 Mbit/s`
+        ? `${profile.cpuRate}x CPU, ${profile.network.latency} ms on every request, preflight ` +
+          `and live message round trip, 9/1.5 Mbit/s`
         : 'no throttling';
       printFigures(
         `(a) cold start, ${profile.name} (${network}, empty cache): median of ${startRuns} interleaved runs`,
         [
-          { label: 'app: first device card on a stored session', value: `${card.toFixed(0)} ms` },
+          {
+            label: `app: first card, last known home (${fromCopy} of ${appRuns.length} runs)`,
+            value: `${card.toFixed(0)} ms`,
+          },
+          { label: 'app: first card with live states', value: `${liveCard.toFixed(0)} ms` },
           { label: 'blank Expo app: first text', value: `${text.toFixed(0)} ms` },
           {
-            label: 'first card / blank first text',
-            value: `${ratio.toFixed(1)} x`,
-            target: '<= 3 x',
-            met: ratio <= 3,
+            label: 'last known home card / blank first text',
+            value: `${ratio.toFixed(2)} x`,
+            target: '<= 1.5 x',
+            met: ratio <= 1.5 && fromCopy === appRuns.length,
+          },
+          {
+            label: 'live card / blank first text',
+            value: `${liveRatio.toFixed(2)} x`,
+            target: `<= ${liveTarget} x`,
+            met: liveRatio <= liveTarget,
           },
           {
             label: 'start-path JavaScript (gzip)',
@@ -350,12 +392,45 @@ async function main(): Promise<void> {
         ],
       );
       say(
-        `  each run (app / blank, ms): ${appRuns
-          .map((r, i) => `${r.shownAt!.toFixed(0)}/${blankRuns[i]!.shownAt!.toFixed(0)}`)
+        `  each run (last known home card / live card / blank, ms): ${appRuns
+          .map(
+            (r, i) =>
+              `${r.shownAt!.toFixed(0)}/${r.liveAt!.toFixed(0)}/${blankRuns[i]!.shownAt!.toFixed(0)}`,
+          )
           .join('  ')}`,
       );
       say();
     }
+
+    // (d) Lighthouse, which simulates its own phone network: the proxy passes at once.
+    proxy.setLatency(0);
+    hub = await startBenchHub();
+    let audits: Awaited<ReturnType<typeof lighthouseRuns>>;
+    try {
+      audits = await lighthouseRuns(executablePath, app.url, blank.url);
+    } finally {
+      await hub.close();
+    }
+    const auditFigures = (name: string, figures: LighthouseFigures, targets: boolean): Figure[] => [
+      {
+        label: `${name}: performance score`,
+        value: `${figures.score}`,
+        target: targets ? '>= 90' : undefined,
+        met: targets ? figures.score >= 90 : undefined,
+      },
+      {
+        label: `  ${name}: total blocking time`,
+        value: `${figures.totalBlockingMs.toFixed(0)} ms`,
+        target: targets ? '<= 200 ms' : undefined,
+        met: targets ? figures.totalBlockingMs <= 200 : undefined,
+      },
+      { label: `  ${name}: largest paint`, value: `${figures.largestPaintMs.toFixed(0)} ms` },
+    ];
+    printFigures('(d) Lighthouse mobile (simulated 4x CPU, slow 4G), performance only', [
+      ...auditFigures('sign-in page', audits.signIn, true),
+      ...auditFigures('Home, stored session', audits.home, true),
+      ...auditFigures('blank Expo app', audits.blank, false),
+    ]);
 
     // (b) A state storm on a large home.
     hub = await startBenchHub(storm.devices);
@@ -442,6 +517,7 @@ async function main(): Promise<void> {
       },
     ]);
   } finally {
+    await proxy.close();
     await browser.close();
     await app.close();
     await blank.close();

@@ -235,6 +235,7 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       onRetryConfig: actions.retryConfig,
       boxOnline: live.boxOnline ?? false,
       connectionStatus: ws.status,
+      lastKnown: live.lastKnown,
       isAdmin,
       prefs: live.prefs,
       scenarios: live.scenarios,

@@ -7,6 +7,7 @@ import { buildRooms, DeviceIndex, mergeStates, type Room } from '../data/model/r
 import { JeedomScenario, Planning, Scenario } from '../data/model/scenario';
 import { UserPrefs } from '../data/model/user_prefs';
 import { log } from '../platform/log';
+import type { LastHome } from './last_home';
 import type { SocketFactory } from '../platform/ports';
 import { boundedText } from '../tools/bounded_text';
 import type { Subscription } from '../tools/event_stream';
@@ -86,6 +87,14 @@ export class LiveSession {
   scenarioOrder: string[] = [];
   plannings: Planning[] = [];
   prefs: UserPrefs = UserPrefs.empty();
+  /**
+   * The devices show the states of the last known home, not yet the box's own: the cards say so
+   * until the live states come.
+   */
+  lastKnown = false;
+  /** The favourites are the last known ones: kept until the hub's own arrive. */
+  private prefsFromCopy = false;
+  private openedFlag = false;
 
   /**
    * A reopening of the same box (`previous`) keeps what was shown until the box answers again;
@@ -102,6 +111,8 @@ export class LiveSession {
       this.scenarioOrder = previous.scenarioOrder;
       this.plannings = previous.plannings;
       this.prefs = previous.prefs;
+      this.lastKnown = previous.lastKnown;
+      this.prefsFromCopy = previous.prefsFromCopy;
     }
     this.ws = new HubWs({
       boxId: options.box.boxId,
@@ -126,6 +137,50 @@ export class LiveSession {
     return true;
   }
 
+  /** The channel was asked to connect; a session drawn from a copy alone never was. */
+  get opened(): boolean {
+    return this.openedFlag;
+  }
+
+  /**
+   * Shows the last known home before the channel opens: read whole, or nothing of it (false).
+   * Nothing is ever sent from it; the live configuration and states replace it as they come.
+   */
+  showLastHome(home: LastHome): boolean {
+    if (this.closedFlag || this.openedFlag || home.box.boxId !== this.box.boxId) return false;
+    let read: ReadConfig;
+    try {
+      read = this.readConfig(home.config);
+    } catch (error) {
+      log.warn('live session: unreadable last known home', error);
+      return false;
+    }
+    this.boxValue = home.box;
+    this.setRooms(read.rooms);
+    mergeStates(this.deviceIndex, home.states);
+    this.scenarios = read.scenarios;
+    this.plannings = read.plannings;
+    this.jeedomScenarios = read.jeedomScenarios;
+    this.scenarioOrder = read.scenarioOrder;
+    this.prefs = home.prefs;
+    this.prefsFromCopy = true;
+    this.lastKnown = true;
+    return true;
+  }
+
+  /** What is worth keeping for the next start: null until the box's own configuration came. */
+  lastHome(): LastHome | null {
+    const payload = this.lastConfigPayload;
+    const config = payload && Object.hasOwn(payload, 'config') ? payload['config'] : undefined;
+    if (this.closedFlag || !this.configLoaded || !isJsonObject(config)) return null;
+    const states: JsonObject = Object.create(null) as JsonObject;
+    for (const id of this.deviceIndex.ids) {
+      const known = this.deviceIndex.get(id)[0]?.states;
+      if (known) states[id] = known;
+    }
+    return { box: this.box, config, states, prefs: this.prefs };
+  }
+
   get closed(): boolean {
     return this.closedFlag;
   }
@@ -136,6 +191,8 @@ export class LiveSession {
 
   /** Subscribes to the channel and connects; the preferences load beside it when asked. */
   open(loadPrefs: boolean): void {
+    if (this.openedFlag || this.closedFlag) return;
+    this.openedFlag = true;
     const ws = this.ws;
     this.subscriptions = [
       ws.onStatus.listen((status) => {
@@ -269,6 +326,8 @@ export class LiveSession {
     this.plannings = read.plannings;
     this.jeedomScenarios = read.jeedomScenarios;
     this.scenarioOrder = read.scenarioOrder;
+    // A box without devices has no states to wait for.
+    if (this.deviceIndex.ids.length === 0) this.lastKnown = false;
     if (firstRooms && this.deviceIndex.ids.length > 0 && this.statesWait === null) {
       this.statesWait = setTimeout(() => this.endStatesWait(), firstStatesWaitMs);
     } else {
@@ -291,8 +350,10 @@ export class LiveSession {
   private applyStates(devices: unknown): void {
     if (this.closedFlag) return;
     const merged = mergeStates(this.deviceIndex, devices);
+    const wasLastKnown = this.lastKnown;
+    this.lastKnown = false;
     if (this.statesWait !== null) this.endStatesWait();
-    else if (merged) this.changed();
+    else if (merged || wasLastKnown) this.changed();
   }
 
   /** Asks the box for the states of every device; best effort. */
@@ -313,11 +374,12 @@ export class LiveSession {
   // --- Preferences ----------------------------------------------------------------------------
 
   async loadPrefs(): Promise<void> {
-    this.prefs = UserPrefs.empty();
+    if (!this.prefsFromCopy) this.prefs = UserPrefs.empty();
     try {
       const prefs = await this.whileOpen(this.options.api.getPrefs(this.box.boxId));
       if (prefs === stale) return;
       this.prefs = prefs;
+      this.prefsFromCopy = false;
       this.changed();
     } catch (error) {
       // Shown as no favourites until the next load.
@@ -330,6 +392,7 @@ export class LiveSession {
     if (this.closedFlag) return;
     const previous = this.prefs;
     this.prefs = prefs;
+    this.prefsFromCopy = false;
     this.changed();
     let saved: UserPrefs | typeof stale;
     try {

@@ -2,7 +2,7 @@ import { HubApi } from '../data/hub/hub_api';
 import { HubException, HubUnreachableException } from '../data/hub/hub_exception';
 import { HubSession } from '../data/hub/hub_session';
 import type { HubWs, JsonObject } from '../data/hub/hub_ws';
-import { HubBox, type HubInvitation } from '../data/hub/models/hub_models';
+import { HubBox, type HubInvitation, HubUser } from '../data/hub/models/hub_models';
 import type { Device } from '../data/model/device';
 import { HubHomeUseCases, type HomeChannel } from '../data/model/hub_home_use_cases';
 import { isJsonObject } from '../data/model/json_read';
@@ -11,11 +11,18 @@ import type { JeedomScenario, Planning, Scenario } from '../data/model/scenario'
 import { UserPrefs } from '../data/model/user_prefs';
 import { DeviceViewModel } from '../pages/device/device_view_model';
 import { log } from '../platform/log';
-import type { FetchLike, Preferences, SecureStore, SocketFactory } from '../platform/ports';
+import type {
+  CopyStore,
+  FetchLike,
+  Preferences,
+  SecureStore,
+  SocketFactory,
+} from '../platform/ports';
 import { boundedText } from '../tools/bounded_text';
 import { ChangeNotifier } from '../tools/change_notifier';
 import { AppStage } from './app_stage';
 import { buildPages, type PageActions } from './build_pages';
+import { LastHomes } from './last_home';
 import { LiveSession } from './live_session';
 import type { NavigationPath } from './navigation_path';
 import type { OrderKind, PageDescriptor } from './page_descriptors';
@@ -29,7 +36,14 @@ export interface NavigationPorts {
   fetch?: FetchLike;
   /** Overrides the build-time hub address (tests, benchmarks). */
   hubUrl?: string;
+  /** Where the last known home of each box is kept; none kept without it. */
+  copyStore?: CopyStore;
 }
+
+/** How long the live data settles before the last known home is written again. */
+export const lastHomeWriteMs = 1000;
+/** A start shown from the last known home tries the hub again after these delays, then every 30 s. */
+export const startRetryMs = [2000, 4000, 8000, 16000, 30000] as const;
 
 function answerSucceeded(answer: JsonObject, failure: string): void {
   if (answer['success'] !== true) throw new Error(failure);
@@ -66,6 +80,16 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
    */
   private account = 0;
 
+  private readonly lastHomes: LastHomes | null;
+  private lastHomeTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The box whose last known home is on screen at start, until the box list confirms it: a hub
+   * that cannot be reached then leaves it shown and is tried again.
+   */
+  private startCopy: { account: string; boxId: string } | null = null;
+  private startRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private startRetries = 0;
+
   /** Device commands from any open page go to the live session current when they are sent. */
   readonly useCases: HubHomeUseCases;
 
@@ -82,6 +106,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
         this.live ? this.live.ws.setDeviceOption(id, options) : Promise.reject(notConnected()),
     };
     this.useCases = new HubHomeUseCases(channel);
+    this.lastHomes = ports.copyStore ? new LastHomes(ports.copyStore) : null;
     this.ready = this.bootstrap();
   }
 
@@ -151,11 +176,22 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     const account = this.account;
     // Read beside the restore, so that the stored box's channel can open as soon as it is done.
     const storedBox = this.readStoredBoxId();
+    // The last known home is drawn before any answer of the hub.
+    const copyShown =
+      this.stage === AppStage.loading && this.live === null
+        ? this.showLastHome(storedBox, account)
+        : Promise.resolve();
     let restored: boolean;
     try {
       restored = await this.api.restoreSession();
     } catch (error) {
+      await copyShown;
       if (account !== this.account) return;
+      if (error instanceof HubUnreachableException && this.startCopy) {
+        this.retryStartLater(() => this.bootstrap());
+        return;
+      }
+      this.dropStartCopy(false);
       // An unexpected failure must not leave the app on the loading page for ever.
       if (!(error instanceof HubUnreachableException)) log.error('start-up', error);
       this.stage =
@@ -163,8 +199,11 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
       this.notifyListeners();
       return;
     }
+    await copyShown;
     if (account !== this.account) return;
     if (!restored) {
+      // The hub refused the stored session: what the device kept of it goes too.
+      this.dropStartCopy(true);
       this.stage = AppStage.login;
       this.notifyListeners();
       return;
@@ -172,16 +211,99 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     const storedId = await storedBox;
     if (account !== this.account) return;
     // The channel to the stored box opens while the box list is fetched; the list confirms it.
-    if (storedId !== null && this.live === null) this.openProvisional(storedId);
+    if (storedId !== null && (this.live === null || !this.live.opened)) {
+      this.openProvisional(storedId);
+    }
     try {
       await this.enterHome();
     } catch (error) {
       log.error('start-up: entering the home', error);
       if (account !== this.account) return;
       this.dropProvisional();
+      this.dropStartCopy(false);
       this.stage = AppStage.login;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Draws the stored box's last known home for the stored account, before the token renewal, the
+   * box list or the channel. The session is not opened: nothing can be sent from it.
+   */
+  private async showLastHome(storedBox: Promise<string | null>, account: number): Promise<void> {
+    if (!this.lastHomes) return;
+    let email: string | null;
+    let name: string | null;
+    try {
+      [email, name] = await Promise.all([
+        this.session.storedUserEmail(),
+        this.session.storedUserName(),
+      ]);
+    } catch (error) {
+      log.warn('last known home: the stored account could not be read', error);
+      return;
+    }
+    const boxId = await storedBox;
+    if (email === null || boxId === null) return;
+    let home;
+    try {
+      home = await this.lastHomes.read(email, boxId);
+    } catch (error) {
+      log.warn('last known home: the copy could not be read', error);
+      return;
+    }
+    if (!home || account !== this.account || this.stage !== AppStage.loading || this.live) return;
+    const live = this.createLive(home.box);
+    if (!live.showLastHome(home)) {
+      live.close();
+      this.background('last known home: dropping it', this.lastHomes.remove(email, boxId));
+      return;
+    }
+    this.live = live;
+    this.startCopy = { account: email, boxId };
+    // The greeting's name, as the restore will rebuild it from the same stored values.
+    this.session.user ??= new HubUser(email, name);
+    this.stage = AppStage.home;
+    this.notifyListeners();
+  }
+
+  /**
+   * The start's home came from the copy and the hub could not be reached: the home stays, with
+   * the connection-lost banner, and the start is tried again by itself.
+   */
+  private retryStartLater(task: () => Promise<void>): void {
+    if (this.startRetryTimer !== null) clearTimeout(this.startRetryTimer);
+    const delay = startRetryMs[Math.min(this.startRetries, startRetryMs.length - 1)]!;
+    this.startRetries += 1;
+    const account = this.account;
+    this.startRetryTimer = setTimeout(() => {
+      this.startRetryTimer = null;
+      if (account !== this.account || !this.startCopy) return;
+      this.background('start-up: trying the hub again', task());
+    }, delay);
+  }
+
+  private cancelStartRetry(): void {
+    if (this.startRetryTimer !== null) clearTimeout(this.startRetryTimer);
+    this.startRetryTimer = null;
+    this.startRetries = 0;
+  }
+
+  /**
+   * Ends the start from the copy. `forgetAll` deletes every copy (a refused session); otherwise
+   * the copy stays for the next start. A session drawn from the copy alone closes.
+   */
+  private dropStartCopy(forgetAll: boolean): void {
+    const copy = this.startCopy;
+    this.startCopy = null;
+    this.cancelStartRetry();
+    if (copy && this.live && !this.live.opened && this.live.box.boxId === copy.boxId) {
+      this.live.close();
+      this.live = null;
+    }
+    if (forgetAll && this.lastHomes) {
+      this.background('last known home: clearing', this.lastHomes.clear());
+    }
   }
 
   private async readStoredBoxId(): Promise<string | null> {
@@ -196,7 +318,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   /** Opens the live session of a box known by its stored id only, before the list names it. */
   private openProvisional(boxId: string): void {
     const lastLive = this.lastLive;
-    this.connectWs(new HubBox(boxId), true);
+    const shown = this.live?.box.boxId === boxId ? this.live.box : null;
+    this.connectWs(shown ?? new HubBox(boxId), true);
     this.provisional = { live: this.live!, lastLive };
   }
 
@@ -221,12 +344,28 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
       boxes = await this.api.listBoxes();
     } catch (error) {
       if (account !== this.account) return;
+      if (error instanceof HubUnreachableException && this.startCopy) {
+        // The stored box's channel keeps trying on its own; the list is asked for again.
+        this.retryStartLater(() => this.enterHome().then(() => this.notifyListeners()));
+        return;
+      }
       this.dropProvisional();
+      this.dropStartCopy(false);
       this.stage =
         error instanceof HubUnreachableException ? AppStage.hubUnreachable : AppStage.login;
       return;
     }
     if (account !== this.account) return;
+    const startCopy = this.startCopy;
+    this.startCopy = null;
+    this.cancelStartRetry();
+    if (startCopy && !boxes.some((b) => b.boxId === startCopy.boxId)) {
+      // The box is no longer the user's: its copy goes with it.
+      this.background(
+        'last known home: dropping a box gone',
+        this.lastHomes?.remove(startCopy.account, startCopy.boxId) ?? Promise.resolve(),
+      );
+    }
     this.boxes = boxes;
     this.invitations = [];
     this.api.listInvitations().then(
@@ -382,6 +521,12 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   /** Everything of the signed-in user goes; the stage becomes login. */
   private leaveForLogin(): void {
     this.account += 1;
+    this.startCopy = null;
+    this.cancelStartRetry();
+    if (this.lastHomeTimer !== null) clearTimeout(this.lastHomeTimer);
+    this.lastHomeTimer = null;
+    // A sign-out leaves no home of any account on the device.
+    if (this.lastHomes) this.background('last known home: clearing', this.lastHomes.clear());
     this.closeLive();
     this.provisional = null;
     this.lastLive = null;
@@ -402,7 +547,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   onAppResumed = (): void => {
     const box = this.selectedBox;
-    if (this.stage !== AppStage.home || !box) return;
+    // A home drawn from the copy alone is opened by the start-up itself.
+    if (this.stage !== AppStage.home || !box || !this.live?.opened) return;
     this.connectWs(box, false);
     this.notifyListeners();
   };
@@ -444,6 +590,13 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   private connectWs(box: HubBox, loadPrefs: boolean): void {
     const previous = this.live ?? this.lastLive;
     this.closeLive();
+    const live = this.createLive(box, previous ?? undefined);
+    this.live = live;
+    if (this.deviceViewModel && box.boxId !== previous?.box.boxId) this.deviceViewModel = null;
+    live.open(loadPrefs || box.boxId !== previous?.box.boxId || !previous.opened);
+  }
+
+  private createLive(box: HubBox, previous?: LiveSession): LiveSession {
     const live: LiveSession = new LiveSession(
       {
         box,
@@ -459,11 +612,9 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
         },
         onSignedOut: () => this.onSessionRefused(live),
       },
-      previous ?? undefined,
+      previous,
     );
-    this.live = live;
-    if (this.deviceViewModel && box.boxId !== previous?.box.boxId) this.deviceViewModel = null;
-    live.open(loadPrefs || box.boxId !== previous?.box.boxId);
+    return live;
   }
 
   /** Closes the live session; nothing it was waiting for lands any more. */
@@ -482,6 +633,20 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     if (this.live !== live) return;
     this.followDeviceOnPage(live);
     this.notifyListeners();
+    this.keepLastHomeSoon();
+  }
+
+  /** Writes the live home once it has settled for a moment: a burst of states writes once. */
+  private keepLastHomeSoon(): void {
+    if (!this.lastHomes || this.lastHomeTimer !== null) return;
+    const account = this.account;
+    this.lastHomeTimer = setTimeout(() => {
+      this.lastHomeTimer = null;
+      const email = this.session.user?.email;
+      const home = this.live?.lastHome();
+      if (account !== this.account || !email || !home || !this.lastHomes) return;
+      this.background('last known home: writing', this.lastHomes.write(email, home));
+    }, lastHomeWriteMs);
   }
 
   /** The open device page follows its device into rebuilt rooms and new states. */

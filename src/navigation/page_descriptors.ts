@@ -39,6 +39,8 @@ export interface HomeInputs {
   /** Unknown counts as offline here. */
   boxOnline: boolean;
   connectionStatus: HubWsStatus;
+  /** The devices show the last known home kept on the device (absent counts as false). */
+  lastKnown?: boolean;
   isAdmin: boolean;
   prefs: UserPrefs;
   scenarios: Scenario[];

@@ -1,3 +1,7 @@
+import { HubBox } from '../data/hub/models/hub_models';
+import { UserPrefs } from '../data/model/user_prefs';
+import { MemoryCopyStore } from '../platform/memory_stores';
+import { LastHomes } from './last_home';
 import { deferred, flush } from './testing/fake_hub';
 import { box, closeDelegates, signedInSetup } from './testing/fixtures';
 import { AppStage } from './navigation_delegate';
@@ -20,6 +24,7 @@ function start(setup: ReturnType<typeof signedInSetup>) {
     fetch: setup.rest.fetch,
     socketFactory: setup.live.factory,
     hubUrl: 'https://hub.test',
+    copyStore: setup.copies,
   });
   sessions.push(session);
   let opened = false;
@@ -64,4 +69,24 @@ it('lets the views load after the wait when the hub does not answer', async () =
   expect(session.opened()).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
   expect(session.opened()).toBe(true);
+});
+
+it('opens as soon as the last known home is drawn, before the token renewal answers', async () => {
+  jest.useFakeTimers();
+  const setup = signedInSetup();
+  setup.copies = new MemoryCopyStore();
+  setup.prefs.values.set('hub_selected_box', 'b1');
+  await new LastHomes(setup.copies).write('ana@example.com', {
+    box: new HubBox('b1', 'Maison'),
+    config: { rooms: [{ id: 'r1', room_id: '1', name: 'Salon' }], devices: [] },
+    states: {},
+    prefs: UserPrefs.empty(),
+  });
+  const silent = deferred<{ body: unknown }>();
+  setup.rest.on('POST /api/auth/refresh', () => silent.promise);
+  const session = start(setup);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(session.delegate.stage).toBe(AppStage.home);
+  expect(session.opened()).toBe(true);
+  expect(setup.live.sockets).toHaveLength(0);
 });

@@ -1,5 +1,11 @@
-import type { FetchLike, Preferences, SecureStore, SocketFactory } from '../platform/ports';
-import { NavigationDelegate } from './navigation_delegate';
+import type {
+  CopyStore,
+  FetchLike,
+  Preferences,
+  SecureStore,
+  SocketFactory,
+} from '../platform/ports';
+import { AppStage, NavigationDelegate } from './navigation_delegate';
 
 /** The longest the views wait for the session's opening before they load anyway. */
 export const openingWaitMs = 250;
@@ -10,13 +16,15 @@ export interface SessionPorts {
   socketFactory: SocketFactory;
   fetch?: FetchLike;
   hubUrl: string;
+  copyStore?: CopyStore;
 }
 
 export interface StartedSession {
   delegate: NavigationDelegate;
   /**
-   * Settles once the live channel has sent its greeting, once the start-up has settled without
-   * one (no stored session, no box), or after `openingWaitMs`: the browser loads the views after
+   * Settles once the live channel has sent its greeting, once the start-up has left the loading
+   * page (the last known home drawn, the sign-in page), once it has settled without a greeting
+   * (no stored session, no box), or after `openingWaitMs`: the browser loads the views after
    * it, so that the hub's answers travel while the views start instead of waiting for them.
    */
   opened: Promise<void>;
@@ -38,6 +46,12 @@ export function startSession(ports: SessionPorts, waitMs = openingWaitMs): Start
     return socket;
   };
   const delegate = new NavigationDelegate({ ...ports, socketFactory });
+  // A stage already known (the last known home, the sign-in page) is drawn at once.
+  const onStage = () => {
+    if (delegate.stage !== AppStage.loading) markOpened();
+  };
+  delegate.addListener(onStage);
+  void opened.then(() => delegate.removeListener(onStage));
   void delegate.ready.then(markOpened, markOpened);
   const late = setTimeout(markOpened, waitMs);
   void opened.then(() => clearTimeout(late));

@@ -29,3 +29,14 @@ export interface WebSocketLike {
 export type SocketFactory = (url: string) => WebSocketLike;
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * A local store of larger texts that are no secret and may be lost (the last known home of each
+ * box): AsyncStorage on the phone, IndexedDB in the browser.
+ */
+export interface CopyStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}

@@ -1,4 +1,8 @@
-import { MemoryPreferences, MemorySecureStore } from '../../platform/memory_stores';
+import {
+  type MemoryCopyStore,
+  MemoryPreferences,
+  MemorySecureStore,
+} from '../../platform/memory_stores';
 import { NavigationDelegate } from '../navigation_delegate';
 import { FakeLive, FakeRest, flush } from './fake_hub';
 
@@ -40,6 +44,8 @@ export interface Setup {
   live: FakeLive;
   secure: MemorySecureStore;
   prefs: MemoryPreferences;
+  /** Where the last known homes are kept; none kept when absent. */
+  copies?: MemoryCopyStore;
 }
 
 export function signedInSetup(boxes: unknown[] = [box('b1')]): Setup {
@@ -67,6 +73,7 @@ export function launch(setup: Setup): NavigationDelegate {
     fetch: setup.rest.fetch,
     socketFactory: setup.live.factory,
     hubUrl: HUB,
+    copyStore: setup.copies,
   });
   started.push(delegate);
   return delegate;

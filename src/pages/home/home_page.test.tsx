@@ -226,6 +226,15 @@ describe('HomePage', () => {
       expect(mockPrefetch).toHaveBeenCalled();
     });
 
+    it('not while the cards show the last known home, but once the live states come', () => {
+      const rooms = [new Room('r1', 'Salon', [lamp('d1', { states: { on: true } })])];
+      const inputs = inputsFor(rooms, fakeUseCases().useCases);
+      const view = render(<HomePage {...inputs} lastKnown />);
+      expect(mockPrefetch).not.toHaveBeenCalled();
+      view.rerender(<HomePage {...inputs} lastKnown={false} />);
+      expect(mockPrefetch).toHaveBeenCalled();
+    });
+
     it('anyway when no state comes', () => {
       const rooms = [new Room('r1', 'Salon', [lamp('d1', { states: null })])];
       render(<HomePage {...inputsFor(rooms, fakeUseCases().useCases)} />);

@@ -11,6 +11,7 @@ import {
   showFavoritesSheet,
   showReorderSheet,
 } from '../../widgets/lazy_sheets';
+import { LastKnownContext } from '../../widgets/devices_cards/last_known';
 import { useViewModel } from '../../widgets/use_view_model';
 import { prefetchAfterStart } from '../start_prefetch';
 import { useHomeCommitCounter } from './bench_counter';
@@ -56,11 +57,13 @@ export function HomePage(props: HomeInputs) {
   useLayoutEffect(() => viewModel.builds.notifyListeners());
   const face = viewModel.face;
   // Once the first cards show their states (or what stands in for them is drawn), the rest of the
-  // app is fetched: not earlier, so the states frame has the network to itself.
+  // app is fetched: not earlier, so the states frame has the network to itself. The last known
+  // home's states are not the box's: the fetch waits for the live ones.
   const devices = face === 'page' ? allDevicesOf(viewModel.rooms) : [];
   const firstCardsDrawn =
     face === 'page'
-      ? devices.length === 0 || devices.some((device) => device.states !== null)
+      ? !viewModel.lastKnown &&
+        (devices.length === 0 || devices.some((device) => device.states !== null))
       : face !== 'loading';
   useEffect(() => {
     if (firstCardsDrawn) {
@@ -176,67 +179,69 @@ function HomeRooms({ viewModel }: { viewModel: HomeViewModel }) {
   const favorites = viewModel.favoriteDevices;
 
   return (
-    <View style={styles.root} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
-      <ScrollView
-        ref={outer}
-        stickyHeaderIndices={[1]}
-        bounces={false}
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          outerY.current = e.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
-      >
-        <View
-          onLayout={(e) => {
-            headerHeight.current = e.nativeEvent.layout.height;
+    <LastKnownContext.Provider value={viewModel.lastKnown}>
+      <View style={styles.root} onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
+        <ScrollView
+          ref={outer}
+          stickyHeaderIndices={[1]}
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={(e) => {
+            outerY.current = e.nativeEvent.contentOffset.y;
           }}
+          onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
         >
-          <FavoritesSection
-            greetingWord={viewModel.greetingWord}
-            greetingName={viewModel.greetingName}
-            devices={favorites}
-            scenarios={viewModel.favoriteScenarios}
-            builds={viewModel.builds}
-            handlers={handlers}
-            onRun={onRun}
-            onChoose={onChoose}
-          />
-        </View>
-        <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
-          <RoomStrip
-            ref={chips}
-            rooms={viewModel.rooms}
+          <View
+            onLayout={(e) => {
+              headerHeight.current = e.nativeEvent.layout.height;
+            }}
+          >
+            <FavoritesSection
+              greetingWord={viewModel.greetingWord}
+              greetingName={viewModel.greetingName}
+              devices={favorites}
+              scenarios={viewModel.favoriteScenarios}
+              builds={viewModel.builds}
+              handlers={handlers}
+              onRun={onRun}
+              onChoose={onChoose}
+            />
+          </View>
+          <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
+            <RoomStrip
+              ref={chips}
+              rooms={viewModel.rooms}
+              selected={selected}
+              visibleCount={viewModel.visibleDeviceCount}
+              onReorder={viewModel.canReorder ? onReorder : undefined}
+              onChip={onChip}
+              onMeasure={onMeasureChips}
+            />
+          </View>
+          <RoomPager
+            // A new room count makes a new set of tabs, starting on the selected room.
+            key={`rooms:${pages.length}`}
+            ref={pager}
+            pages={pages}
+            width={width}
+            initialIndex={selected}
             selected={selected}
-            visibleCount={viewModel.visibleDeviceCount}
-            onReorder={viewModel.canReorder ? onReorder : undefined}
-            onChip={onChip}
-            onMeasure={onMeasureChips}
+            height={pagerHeight(
+              selectedPage ? heights.get(selectedPage.room.id) : undefined,
+              viewportHeight - stripHeight,
+            )}
+            handlers={handlers}
+            builds={viewModel.builds}
+            onRun={onRun}
+            onHeight={onHeight}
+            onMove={onMove}
+            onSettle={onSettle}
           />
-        </View>
-        <RoomPager
-          // A new room count makes a new set of tabs, starting on the selected room.
-          key={`rooms:${pages.length}`}
-          ref={pager}
-          pages={pages}
-          width={width}
-          initialIndex={selected}
-          selected={selected}
-          height={pagerHeight(
-            selectedPage ? heights.get(selectedPage.room.id) : undefined,
-            viewportHeight - stripHeight,
-          )}
-          handlers={handlers}
-          builds={viewModel.builds}
-          onRun={onRun}
-          onHeight={onHeight}
-          onMove={onMove}
-          onSettle={onSettle}
-        />
-      </ScrollView>
-    </View>
+        </ScrollView>
+      </View>
+    </LastKnownContext.Provider>
   );
 }
 

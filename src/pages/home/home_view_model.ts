@@ -323,6 +323,11 @@ export class HomeViewModel extends ChangeNotifier implements IHomeViewModel {
     return this.inputs.configLoaded;
   }
 
+  /** The cards show the last known home, not yet the box's states. */
+  get lastKnown(): boolean {
+    return this.inputs.lastKnown === true;
+  }
+
   get face(): HomeFace {
     if (this.inputs.rooms.length > 0) return 'page';
     if (this.status !== HubWsStatus.connected) return 'loading';

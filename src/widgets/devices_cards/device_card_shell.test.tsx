@@ -1,8 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
+import { Device } from '../../data/model/device';
 import { TulvaIcon } from '../tulva_icon';
+import { DeviceCard } from './device_card';
 import { IconSquare, iconSquareMs } from './device_card_shell';
+import { LastKnownContext, lastKnownOpacity } from './last_known';
+
+/** Whether an element or one of its ancestors is drawn at the last known home's opacity. */
+function dimmedAround(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as never) as
+      { opacity?: unknown } | undefined;
+    if (style?.opacity === lastKnownOpacity) return true;
+  }
+  return false;
+}
 
 /** The colours of the icons the square draws, bottom first. */
 const layers = () =>
@@ -30,4 +45,28 @@ it.each([
   }
   await act(() => jest.advanceTimersByTimeAsync(2 * iconSquareMs));
   expect(layers()).toEqual([rest]);
+});
+
+describe('a card of the last known home', () => {
+  const lamp = Device.fromJson({
+    link_id: '10',
+    room_id: '1',
+    type: 'action.devices.types.LIGHT',
+    options: { device_name: 'Lampe', build: { traits: ['action.devices.traits.OnOff'] } },
+  });
+  lamp.states = { on: true };
+
+  it.each([
+    ['says so to screen readers and is dimmed', true, /, dernier état connu$/, true],
+    ['says nothing more once the live states came', false, /^Lampe(?!.*dernier)/, false],
+  ])('%s', (_name, lastKnown, spoken, dimmed) => {
+    render(
+      <LastKnownContext.Provider value={lastKnown}>
+        <DeviceCard device={lamp} states={lamp.states} onTap={() => {}} onToggle={() => {}} />
+      </LastKnownContext.Provider>,
+    );
+    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(spoken);
+    expect(screen.getByRole('switch').props.accessibilityLabel).toMatch(spoken);
+    expect(dimmedAround(screen.getByRole('switch'))).toBe(dimmed);
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, type PaletteColorName } from '../../config/styles/colors/app_colors';
@@ -7,6 +7,7 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import { TapScale } from '../tap_scale';
 import { TulvaIcon } from '../tulva_icon';
 import { offlineText } from './card_logic';
+import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const iconSquareMs = 220;
@@ -106,6 +107,7 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
   const { progress, closedPercent, toggle, onTap, onLongPress } = props;
   // Cards are memoised: a theme change reaches them through this subscription.
   useTheme();
+  const lastKnown = useContext(LastKnownContext);
   if (!available) return <OfflineBox />;
   const valueTint = valueColor
     ? AppColors[valueColor]
@@ -120,14 +122,14 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         onLongPress={onLongPress}
         disabled={!onTap && !onLongPress}
         accessibilityRole={onTap ? 'button' : undefined}
-        accessibilityLabel={spoken.join(', ')}
+        accessibilityLabel={spokenWithLastKnown(spoken.join(', '), lastKnown)}
         accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
         }}
         style={[styles.card, { backgroundColor: AppColors.white }]}
       >
-        <View style={styles.topRow}>
+        <View style={[styles.topRow, lastKnown && styles.lastKnown]}>
           <IconSquare icon={icon} active={active} />
           {toggle === undefined && closedPercent !== undefined ? (
             <View style={[styles.gauge, { backgroundColor: AppColors.cultured }]}>
@@ -146,7 +148,13 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
           {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
         </Text>
         {progress !== undefined ? (
-          <View style={[styles.bar, { backgroundColor: AppColors.cultured }]}>
+          <View
+            style={[
+              styles.bar,
+              lastKnown && styles.lastKnown,
+              { backgroundColor: AppColors.cultured },
+            ]}
+          >
             <View
               style={[
                 styles.barFill,
@@ -155,7 +163,7 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
             />
           </View>
         ) : null}
-        <View style={styles.bottomRow}>
+        <View style={[styles.bottomRow, lastKnown && styles.lastKnown]}>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -172,7 +180,9 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         </View>
       </Pressable>
       {/* A sibling of the card's button, so that screen readers reach the switch on its own. */}
-      {toggle !== undefined ? <View style={styles.toggle}>{toggle}</View> : null}
+      {toggle !== undefined ? (
+        <View style={[styles.toggle, lastKnown && styles.lastKnown]}>{toggle}</View>
+      ) : null}
     </TapScale>
   );
 }
@@ -198,4 +208,5 @@ const styles = StyleSheet.create({
   // The switch's 48 touch target centred on the 42 icon row.
   toggle: { position: 'absolute', top: 13, right: 15 },
   offline: { borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  lastKnown: { opacity: lastKnownOpacity },
 });

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 
 import { AtlasToggle } from '../atlas_toggle';
 import { onOffCardModel } from './card_logic';
 import { cardActions, shellInputs, type OnOffCardProps } from './card_props';
 import { DeviceCardShell } from './device_card_shell';
+import { LastKnownContext, spokenWithLastKnown } from './last_known';
 
 /** Lights, outlets, switches, valves and sprinklers: status, level and the on/off switch. */
 export const OnOffCard = memo(function OnOffCard({
@@ -13,6 +14,7 @@ export const OnOffCard = memo(function OnOffCard({
   onLongPress,
 }: OnOffCardProps) {
   const model = onOffCardModel(device);
+  const lastKnown = useContext(LastKnownContext);
   return (
     <DeviceCardShell
       {...shellInputs(model)}
@@ -21,7 +23,7 @@ export const OnOffCard = memo(function OnOffCard({
         <AtlasToggle
           value={model.toggle ?? false}
           onChange={(on) => onToggle(device, on)}
-          accessibilityLabel={device.deviceName}
+          accessibilityLabel={spokenWithLastKnown(device.deviceName, lastKnown)}
         />
       }
     />

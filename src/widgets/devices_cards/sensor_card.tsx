@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
@@ -9,6 +9,7 @@ import { TapScale } from '../tap_scale';
 import { isWideSensor, sensorCardModel, wideSensorModel } from './card_logic';
 import { cardActions, shellInputs, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
+import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 
 /**
@@ -28,8 +29,12 @@ export const SensorCard = memo(function SensorCard({ device, onLongPress }: Devi
 function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' | 'onLongPress'>) {
   useTheme();
   const model = wideSensorModel(device);
+  const lastKnown = useContext(LastKnownContext);
   if (!model.available) return <OfflineBox height={96} />;
-  const spoken = [model.title, ...model.readings.map((r) => `${r.label} ${r.value}`)].join(', ');
+  const spoken = spokenWithLastKnown(
+    [model.title, ...model.readings.map((r) => `${r.label} ${r.value}`)].join(', '),
+    lastKnown,
+  );
   return (
     // It fills a favourites cell; on a row of its own it keeps its natural height.
     <TapScale style={styles.grow}>
@@ -49,7 +54,7 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
             {model.title}
           </Text>
         </View>
-        <View style={styles.readings}>
+        <View style={[styles.readings, lastKnown && styles.lastKnown]}>
           {model.readings.map((reading) => (
             <View key={reading.label} style={styles.column}>
               <Text
@@ -84,4 +89,5 @@ const styles = StyleSheet.create({
   readings: { flexDirection: 'row', marginTop: 14 },
   column: { flex: 1, gap: 4 },
   value: { fontFamily: fontFor('body', 600) },
+  lastKnown: { opacity: lastKnownOpacity },
 });

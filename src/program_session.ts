@@ -1,5 +1,6 @@
 import { configuredHubUrl, resolveHubUrl } from './data/hub/hub_config';
 import { startSession } from './navigation/session_start';
+import { copyStore } from './platform/copy_store';
 import { developmentServerHost } from './platform/development_server';
 import type { WebSocketLike } from './platform/ports';
 import { preferences } from './platform/preferences';
@@ -22,6 +23,7 @@ const started =
     : startSession({
         secureStore,
         preferences,
+        copyStore,
         socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike,
         hubUrl: hubAddress.url,
       });
