@@ -100,23 +100,41 @@ describe('a new deployment', () => {
   }
 
   it.each([
-    ['the user taps "Recharger"', (page: Page) => reloadButton(page).click()],
-    ['the app starts again', (page: Page) => page.reload().then(() => undefined)],
+    [
+      'the user taps "Recharger"',
+      async (page: Page) => {
+        await reloadButton(page).click();
+        return page;
+      },
+    ],
+    [
+      'the app is closed and opened again',
+      async (page: Page) => {
+        const context = page.context();
+        await page.close();
+        const next = await context.newPage();
+        await next.goto(`${site.url}/`);
+        return next;
+      },
+    ],
   ])('is offered on the next open, and runs once %s', async (_, goOn) => {
     const page = await phoneOnFirstBuild();
     site.deploy(deployments.second);
 
     await page.reload();
     await shows(prompt(page));
-    // The build that was running stays until the user goes on.
+    // The build that was running stays, across reloads too, until the user goes on.
+    await waitForBuild(page, 'first');
+    await page.reload();
+    await shows(prompt(page));
     await waitForBuild(page, 'first');
     await shows(screens.login(page));
 
-    await goOn(page);
-    await waitForBuild(page, 'second');
-    await shows(screens.login(page));
-    expect(await prompt(page).count()).toBe(0);
-    const scripts = await page.evaluate(() =>
+    const next = await goOn(page);
+    await waitForBuild(next, 'second');
+    await shows(screens.login(next));
+    expect(await prompt(next).count()).toBe(0);
+    const scripts = await next.evaluate(() =>
       Array.from(document.scripts, (script) => script.src).filter((src) => src !== ''),
     );
     expect(scripts.some((src) => src.includes('-55555555555555555555555555555555.js'))).toBe(true);

@@ -7,7 +7,7 @@ import { sessionStarted } from './program_session';
 import { startAppWorker } from './platform/app_worker';
 import { runInTurns, type NextTurn } from './tools/run_in_turns';
 
-// A build found on an earlier run is taken at once, before this one has drawn much.
+// The web export's worker, registered once the page has loaded.
 startAppWorker();
 
 // A message to ourselves: a new task at once, where nested timers are held back 4 ms each.

@@ -129,40 +129,28 @@ describe('a new build', () => {
     expect(browser.reload).not.toHaveBeenCalled();
   });
 
-  it('already waiting when the page registers is offered at once', async () => {
-    const registration = new FakeRegistration();
-    const container = new FakeContainer({});
-    container.registerAnswer = async () => {
-      registration.waiting = new FakeWorker('installed');
-      container.registration = registration;
-      return registration;
-    };
-    const { browser } = fakeBrowser(container);
-    const update = new AppUpdate();
-    await watchAppWorker(browser, update);
-    expect(update.available).toBe(true);
-  });
-
-  it('left waiting by an earlier run is taken at the start, before anything is registered', async () => {
+  it('left waiting by an earlier run is offered at once, and not taken unasked', async () => {
     const registration = new FakeRegistration();
     const waiting = new FakeWorker('installed');
     registration.waiting = waiting;
     const container = new FakeContainer({}, registration);
     const { browser } = fakeBrowser(container);
-    await watchAppWorker(browser, new AppUpdate());
+    const update = new AppUpdate();
+    await watchAppWorker(browser, update);
 
+    expect(update.available).toBe(true);
+    expect(waiting.messages).toEqual([]);
+    update.reload();
     expect(waiting.messages).toEqual([skipWaiting]);
-    expect(container.register).not.toHaveBeenCalled();
-    container.changeController();
-    expect(browser.reload).toHaveBeenCalledTimes(1);
   });
 
   it('that never takes over still ends in a reload', async () => {
-    const registration = new FakeRegistration();
-    registration.waiting = new FakeWorker('installed');
-    const container = new FakeContainer({}, registration);
+    const container = new FakeContainer({});
     const { browser } = fakeBrowser(container);
-    await watchAppWorker(browser, new AppUpdate());
+    const update = new AppUpdate();
+    await watchAppWorker(browser, update);
+    container.registration!.install().moveTo('installed');
+    update.reload();
 
     jest.advanceTimersByTime(takeOverTimeoutMs - 1);
     expect(browser.reload).not.toHaveBeenCalled();

@@ -1,6 +1,9 @@
 // The web app's service worker, seen from the page: it is registered once the page has loaded,
 // a new build it finds is offered to the user, and a worker whose host no longer serves it is
-// removed so that the network's build runs. Plain TypeScript over the few browser calls it
+// removed so that the network's build runs. A new build the user has not taken waits for the
+// app's next start, when the browser moves to it once the app's last page has closed; a page
+// that took it over while loading could be served its old files by one worker and lose them to
+// the other. Plain TypeScript over the few browser calls it
 // makes, so that a test can stand in for the browser.
 import { ChangeNotifier } from '../tools/change_notifier';
 import { log } from './log';
@@ -106,13 +109,6 @@ export async function watchAppWorker(browser: WorkerBrowser, update = appUpdate)
     // Another tab went over to the new build: this page's later scripts are gone from the cache.
     else if (controlledAtStart) update.offer(reloadOnce);
   });
-
-  // A build found on an earlier run and never taken: the app's next start goes into it.
-  const earlier = await container.getRegistration();
-  if (earlier?.waiting && controlledAtStart) {
-    takeOver(earlier.waiting);
-    return;
-  }
 
   await browser.loaded;
   let registration: RegistrationLike;
