@@ -183,3 +183,19 @@ describe('a step the sheet has no chip for', () => {
     expect(saved).toEqual(before);
   });
 });
+
+describe('the Settings name sheet', () => {
+  it('takes the keys typed as soon as it opens', async () => {
+    const page = await phoneOnDemoHome();
+    await page.getByRole('tab', { name: 'Réglages' }).click();
+    await button(page, /^Camille, /).click();
+    const field = page.getByRole('textbox', { name: 'Prénom ou pseudo', exact: true });
+    await shows(field);
+    // No click in the field: the keys go where the focus already is.
+    const focused = () => field.evaluate((element) => element === document.activeElement);
+    expect(await eventually(focused, true)).toBe(true);
+    await page.keyboard.press('End');
+    await page.keyboard.type(' B.');
+    expect(await field.inputValue()).toBe('Camille B.');
+  });
+});

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HubWsStatus } from '../../data/hub/hub_ws';
 import type { HomeInputs, ShellInputs } from '../../navigation/page_descriptors';
 import { EventStream } from '../../tools/event_stream';
+import { AppToastType, showAppToast, ToastHost } from '../../widgets/app_toast';
 import { MainShell } from './main_shell';
 
 jest.mock('expo-font', () => ({
@@ -83,4 +84,23 @@ it('draws a tab from its first visit on and keeps it drawn after', () => {
   fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Scénarios' }));
   expect(mockScenarioMounts.count).toBe(1);
+});
+
+it('takes a toast away with its tab, and reads the boxes again when Settings is shown', () => {
+  const inputs = shellInputs(true);
+  const onShown = jest.fn();
+  inputs.settings = { onShown } as unknown as ShellInputs['settings'];
+  render(
+    <>
+      <MainShell {...inputs} />
+      <ToastHost />
+    </>,
+  );
+  act(() => showAppToast('Nom enregistré', AppToastType.success));
+  fireEvent.press(screen.getByRole('tab', { name: 'Réglages' }));
+  act(() => jest.advanceTimersByTime(500));
+  expect(screen.queryByText('Nom enregistré')).toBeNull();
+  expect(onShown).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+  expect(onShown).toHaveBeenCalledTimes(1);
 });
