@@ -52,6 +52,32 @@ describe('with no network, the app opens from what the worker kept', () => {
     await shows(alertSaying(page, 'Impossible de joindre Tulva, vérifiez votre connexion'));
   });
 
+  it('signed in with no home kept: the hub-unreachable page, whose retry opens the home', async () => {
+    const page = await phoneOnDemoHome();
+    await waitForWorker(page);
+    const context = page.context();
+    await page.close();
+    // The kept home dropped, as a phone that never kept one: the stored session stays.
+    const bare = await context.newPage();
+    await bare.goto('/manifest.json');
+    await bare.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('tulva-copies');
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(new Error('the kept home could not be dropped'));
+          request.onblocked = () => reject(new Error('the kept home is still open'));
+        }),
+    );
+
+    await context.setOffline(true);
+    await bare.goto('/');
+    await shows(screens.hubUnreachable(bare));
+    await context.setOffline(false);
+    await bare.getByRole('button', { name: 'Réessayer', exact: true }).click();
+    await shows(screens.demoHome(bare));
+  });
+
   it('signed in: the last known home with the banner, live again without a reload', async () => {
     const page = await phoneOnDemoHome();
     await waitForWorker(page);
