@@ -23,6 +23,7 @@ import {
   makeDeployments,
   serveDeployments,
   waitForBuild,
+  waitForKeptHome,
   waitForWorker,
 } from './offline_support';
 import { appUrl, demo, hubUrl, newPhonePage, openApp } from './support';
@@ -30,7 +31,13 @@ import { appUrl, demo, hubUrl, newPhonePage, openApp } from './support';
 const prompt = (page: Page) =>
   page.locator('#root').getByText('Nouvelle version disponible', { exact: true });
 const reloadButton = (page: Page) => page.getByRole('button', { name: 'Recharger', exact: true });
-const lamp = (page: Page) => page.getByRole('switch', { name: "Lampe d'appoint", exact: true });
+/** The lamp's card, marked while it shows the state kept from an earlier visit. */
+const lampCard = (page: Page, lastKnown: boolean) =>
+  page
+    .getByRole('button', {
+      name: lastKnown ? /^Lampe d'appoint, .*dernier état connu$/ : /^Lampe d'appoint, /,
+    })
+    .first();
 
 describe('with no network, the app opens from what the worker kept', () => {
   it('signed out: the sign-in page, whose attempt says the hub cannot be reached', async () => {
@@ -45,9 +52,36 @@ describe('with no network, the app opens from what the worker kept', () => {
     await shows(alertSaying(page, 'Impossible de joindre Tulva, vérifiez votre connexion'));
   });
 
+  it('signed in with no home kept: the hub-unreachable page, whose retry opens the home', async () => {
+    const page = await phoneOnDemoHome();
+    await waitForWorker(page);
+    const context = page.context();
+    await page.close();
+    // The kept home dropped, as a phone that never kept one: the stored session stays.
+    const bare = await context.newPage();
+    await bare.goto('/manifest.json');
+    await bare.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('tulva-copies');
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(new Error('the kept home could not be dropped'));
+          request.onblocked = () => reject(new Error('the kept home is still open'));
+        }),
+    );
+
+    await context.setOffline(true);
+    await bare.goto('/');
+    await shows(screens.hubUnreachable(bare));
+    await context.setOffline(false);
+    await bare.getByRole('button', { name: 'Réessayer', exact: true }).click();
+    await shows(screens.demoHome(bare));
+  });
+
   it('signed in: the last known home with the banner, live again without a reload', async () => {
     const page = await phoneOnDemoHome();
     await waitForWorker(page);
+    await waitForKeptHome(page);
     // The shell only: nothing of the hub's is kept.
     const kept = await cachedUrls(page);
     expect(kept.length).toBeGreaterThan(0);
@@ -56,20 +90,17 @@ describe('with no network, the app opens from what the worker kept', () => {
 
     await page.context().setOffline(true);
     await page.reload();
+    await shows(lampCard(page, true));
     await shows(screens.demoHome(page));
     const banner = alertSaying(page, 'Connexion au serveur perdue');
     await shows(banner, 15_000);
+    expect(await screens.hubUnreachable(page).isVisible()).toBe(false);
     await markDocument(page);
 
     await page.context().setOffline(false);
     await goesAway(banner, 40_000);
-    const before = await lamp(page).first().getAttribute('aria-checked');
-    await lamp(page).first().click();
-    await page.waitForFunction(
-      ([element, was]) => element?.getAttribute('aria-checked') !== was,
-      [await lamp(page).first().elementHandle(), before] as const,
-      { timeout: 15_000 },
-    );
+    await goesAway(lampCard(page, true), 15_000);
+    await shows(lampCard(page, false));
     expect(await isSameDocument(page)).toBe(true);
   });
 });

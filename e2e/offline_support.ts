@@ -120,3 +120,40 @@ export function cachedUrls(page: Page): Promise<string[]> {
     return urls;
   });
 }
+
+/** Whether the app has kept its copy of the home on the device. */
+function homeIsKept(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    // Opened only once the app made it: opening it first would make it without its store.
+    if (!(await indexedDB.databases()).some((database) => database.name === 'tulva-copies')) {
+      return false;
+    }
+    return new Promise<boolean>((resolve) => {
+      const request = indexedDB.open('tulva-copies');
+      request.onerror = () => resolve(false);
+      request.onsuccess = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains('copies')) {
+          db.close();
+          resolve(false);
+          return;
+        }
+        const keys = db.transaction('copies').objectStore('copies').getAllKeys();
+        keys.onsuccess = () => {
+          db.close();
+          resolve(keys.result.some((key) => String(key).startsWith('home:')));
+        };
+        keys.onerror = () => resolve(false);
+      };
+    });
+  });
+}
+
+/** Waits until the app has kept its copy of the home on the device. */
+export async function waitForKeptHome(page: Page, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await homeIsKept(page))) {
+    if (Date.now() > deadline) throw new Error('the app kept no copy of the home');
+    await page.waitForTimeout(100);
+  }
+}

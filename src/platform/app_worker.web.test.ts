@@ -13,7 +13,13 @@ afterEach(() => {
 
 /** A browser page at a secure address with one worker registered there before. */
 function pageWithWorker(development: boolean) {
-  const leftover = { unregister: jest.fn(async () => true), waiting: null };
+  const leftover = {
+    unregister: jest.fn(async () => true),
+    update: jest.fn(async () => undefined),
+    addEventListener: jest.fn(),
+    installing: null,
+    waiting: null,
+  };
   const container = {
     controller: null,
     register: jest.fn(async () => leftover),
@@ -25,7 +31,7 @@ function pageWithWorker(development: boolean) {
     ['__DEV__', development],
     ['navigator', { serviceWorker: container }],
     ['window', { isSecureContext: true, addEventListener: jest.fn(), location: {} }],
-    ['document', { readyState: 'loading', addEventListener: jest.fn() }],
+    ['document', { readyState: 'complete', addEventListener: jest.fn() }],
   ] as const) {
     Object.defineProperty(globals, name, { value, configurable: true, writable: true });
   }
@@ -34,7 +40,7 @@ function pageWithWorker(development: boolean) {
 
 it.each([
   ['the development server registers none and removes what an export left', true],
-  ['the web export looks for a waiting build, then registers once loaded', false],
+  ['the web export registers its worker once the page has loaded', false],
 ])('%s', async (_, development) => {
   const { container, leftover } = pageWithWorker(development);
   jest.isolateModules(() => {
@@ -43,8 +49,10 @@ it.each([
   });
   await new Promise((resolve) => setImmediate(resolve));
 
-  expect(container.getRegistration).toHaveBeenCalledTimes(development ? 0 : 1);
   expect(leftover.unregister).toHaveBeenCalledTimes(development ? 1 : 0);
-  // Registration waits for the page's load event, which has not come.
-  expect(container.register).not.toHaveBeenCalled();
+  // The export looks for a new build at once.
+  expect(leftover.update).toHaveBeenCalledTimes(development ? 0 : 1);
+  expect(container.register.mock.calls).toEqual(
+    development ? [] : [['/sw.js', { scope: '/', updateViaCache: 'none' }]],
+  );
 });

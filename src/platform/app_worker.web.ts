@@ -1,5 +1,5 @@
 import { log } from './log';
-import { watchAppWorker, type RegistrationLike } from './app_update';
+import { watchAppWorker, type RegistrationLike } from './app_worker_watch';
 
 declare const __DEV__: boolean | undefined;
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
+import { AppUpdate } from './app_update';
 import {
-  AppUpdate,
   type ContainerLike,
   type RegistrationLike,
   takeOverTimeoutMs,
   watchAppWorker,
   type WorkerBrowser,
   type WorkerLike,
-} from './app_update';
+} from './app_worker_watch';
 
 const skipWaiting = { type: 'SKIP_WAITING' };
 
