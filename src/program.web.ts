@@ -5,10 +5,11 @@ import './platform/logo_preload';
 import { log } from './platform/log';
 import { sessionStarted } from './program_session';
 import { startAppWorker } from './platform/app_worker';
+import { appUpdate } from './tools/app_update';
 import { runInTurns, type NextTurn } from './tools/run_in_turns';
 
 // The web export's worker, registered once the page has loaded.
-startAppWorker();
+startAppWorker(appUpdate);
 
 // A message to ourselves: a new task at once, where nested timers are held back 4 ms each.
 function messageTurns(): NextTurn {

@@ -45,7 +45,9 @@ it.each([
   const { container, leftover } = pageWithWorker(development);
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- read under this page
-    (require('./app_worker.web') as typeof import('./app_worker.web')).startAppWorker();
+    (require('./app_worker.web') as typeof import('./app_worker.web')).startAppWorker({
+      offer: () => {},
+    });
   });
   await new Promise((resolve) => setImmediate(resolve));
 

@@ -1,5 +1,5 @@
 import { log } from './log';
-import { watchAppWorker, type RegistrationLike } from './app_worker_watch';
+import { type RegistrationLike, type UpdateOffer, watchAppWorker } from './app_worker_watch';
 
 declare const __DEV__: boolean | undefined;
 
@@ -32,38 +32,41 @@ const loaded = () =>
   });
 
 /** Registers the web app's service worker and follows its updates. */
-export function startAppWorker(): void {
+export function startAppWorker(update: UpdateOffer): void {
   if (!supported()) return;
   const container = navigator.serviceWorker;
   if (developmentBuild()) {
     dropLeftover(container);
     return;
   }
-  watchAppWorker({
-    container: {
-      get controller() {
-        return container.controller;
+  watchAppWorker(
+    {
+      container: {
+        get controller() {
+          return container.controller;
+        },
+        register: (url, options) => container.register(url, options),
+        getRegistration: () => container.getRegistration() as Promise<RegistrationLike | undefined>,
+        addEventListener: (type, listener) => container.addEventListener(type, listener),
       },
-      register: (url, options) => container.register(url, options),
-      getRegistration: () => container.getRegistration() as Promise<RegistrationLike | undefined>,
-      addEventListener: (type, listener) => container.addEventListener(type, listener),
+      loaded: loaded(),
+      probe: async (url) => {
+        const answer = await fetch(url, { cache: 'no-store' });
+        return { status: answer.status, contentType: answer.headers.get('content-type') ?? '' };
+      },
+      clearCaches: async () => {
+        const names = await caches.keys();
+        await Promise.all(
+          names.filter((name) => name.startsWith('workbox-')).map((name) => caches.delete(name)),
+        );
+      },
+      reload: () => window.location.reload(),
+      onResumed: (listener) =>
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') listener();
+        }),
+      setTimeout: (run, ms) => window.setTimeout(run, ms),
     },
-    loaded: loaded(),
-    probe: async (url) => {
-      const answer = await fetch(url, { cache: 'no-store' });
-      return { status: answer.status, contentType: answer.headers.get('content-type') ?? '' };
-    },
-    clearCaches: async () => {
-      const names = await caches.keys();
-      await Promise.all(
-        names.filter((name) => name.startsWith('workbox-')).map((name) => caches.delete(name)),
-      );
-    },
-    reload: () => window.location.reload(),
-    onResumed: (listener) =>
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') listener();
-      }),
-    setTimeout: (run, ms) => window.setTimeout(run, ms),
-  }).catch((error: unknown) => log.error('service worker', error));
+    update,
+  ).catch((error: unknown) => log.error('service worker', error));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
-import { AppUpdate } from './app_update';
+import { AppUpdate } from '../tools/app_update';
 import {
   type ContainerLike,
   type RegistrationLike,

@@ -5,7 +5,6 @@
 // that took it over while loading could be served its old files by one worker and lose them to
 // the other. Plain TypeScript over the few browser calls it makes, so that a test can stand in
 // for the browser; only the web entry imports it.
-import { appUpdate } from './app_update';
 import { log } from './log';
 
 type Handler = () => void;
@@ -45,13 +44,18 @@ export interface WorkerBrowser {
   setTimeout(run: Handler, ms: number): unknown;
 }
 
+/** Where a new build is offered to the user (the app's update prompt). */
+export interface UpdateOffer {
+  offer(apply: () => void): void;
+}
+
 export const workerUrl = '/sw.js';
 const skipWaiting = { type: 'SKIP_WAITING' };
 /** Past this, a worker told to take over that never did is given up on, and the page reloads. */
 export const takeOverTimeoutMs = 5_000;
 
 /** Registers the worker and follows its updates for the page's lifetime. */
-export async function watchAppWorker(browser: WorkerBrowser, update = appUpdate): Promise<void> {
+export async function watchAppWorker(browser: WorkerBrowser, update: UpdateOffer): Promise<void> {
   const { container } = browser;
   const controlledAtStart = container.controller != null;
   let asked = false;

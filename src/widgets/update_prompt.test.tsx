@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppUpdate } from '../platform/app_update';
+import { AppUpdate } from '../tools/app_update';
 import { UpdatePrompt } from './update_prompt';
 
 const metrics = {

@@ -7,7 +7,7 @@ import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { announce } from '../platform/announce';
-import { type AppUpdate, appUpdate } from '../platform/app_update';
+import { type AppUpdate, appUpdate } from '../tools/app_update';
 import { useNotifier } from './use_notifier';
 
 export const updateTitle = 'Nouvelle version disponible';

@@ -1,5 +1,5 @@
 // Whether a new build of the web app is ready; the phones never have one.
-import { ChangeNotifier } from '../tools/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** Whether a new build is ready, and the way into it. */
 export class AppUpdate extends ChangeNotifier {
