@@ -7,9 +7,23 @@ import {
   BottomSheetModalProvider,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  runOnJS,
+  useAnimatedStyle,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
@@ -291,21 +305,27 @@ function SheetBackdrop({
   const dim = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, backdropOpacity], Extrapolation.CLAMP),
   }));
+  // The library's own tap gesture: the sheet's gestures leave no press to a plain pressable.
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .enabled(onPress !== undefined)
+        .onEnd(() => {
+          if (onPress) runOnJS(onPress)();
+        }),
+    [onPress],
+  );
   return (
-    <Animated.View
-      pointerEvents={gone ? 'none' : 'auto'}
-      style={[StyleSheet.absoluteFill, styles.backdrop, style, dim]}
-    >
-      {onPress && !gone ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          accessibilityHint="Ferme la feuille sans rien changer"
-          onPress={onPress}
-        />
-      ) : null}
-    </Animated.View>
+    <GestureDetector gesture={tap}>
+      <Animated.View
+        pointerEvents={gone ? 'none' : 'auto'}
+        style={[StyleSheet.absoluteFill, styles.backdrop, style, dim]}
+        accessible={onPress !== undefined && !gone}
+        accessibilityRole={onPress && !gone ? 'button' : undefined}
+        accessibilityLabel={onPress && !gone ? 'Fermer' : undefined}
+        accessibilityHint={onPress && !gone ? 'Ferme la feuille sans rien changer' : undefined}
+      />
+    </GestureDetector>
   );
 }
 
