@@ -1,5 +1,6 @@
 // `npm run test:e2e`: builds the web export against a development hub on loopback, serves it,
-// and runs the browser suite (e2e/**/*.e2e.ts) in Chromium through Jest.
+// and runs the browser suite (e2e/**/*.e2e.ts) through Jest: in Chromium, and its main flows in
+// Firefox and WebKit too (e2e/engines/).
 import { spawn } from 'node:child_process';
 import { createWriteStream, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';

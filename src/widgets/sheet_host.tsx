@@ -7,9 +7,23 @@ import {
   BottomSheetModalProvider,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  runOnJS,
+  useAnimatedStyle,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../config/styles/colors/app_colors';
@@ -310,22 +324,26 @@ function SheetBackdrop({
   const dim = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, backdropOpacity], Extrapolation.CLAMP),
   }));
+  // The library's own tap gesture: the sheet's gestures leave no press to a plain pressable.
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .enabled(onPress !== undefined)
+        .onEnd(() => {
+          if (onPress) runOnJS(onPress)();
+        }),
+    [onPress],
+  );
   return (
-    <Animated.View
-      pointerEvents={gone ? 'none' : 'auto'}
-      style={[StyleSheet.absoluteFill, styles.backdrop, style, dim]}
-    >
-      {onPress && !gone ? (
-        // A tap outside for a finger; Escape, back and the sheet's own controls for the rest,
-        // so it is no stop on the keyboard's way round the sheet.
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          focusable={false}
-          onPress={onPress}
-        />
-      ) : null}
-    </Animated.View>
+    <GestureDetector gesture={tap}>
+      {/* A tap outside for a finger; Escape, back and the sheet's own controls for the rest,
+          so it is no stop on the keyboard's way round the sheet. */}
+      <Animated.View
+        pointerEvents={gone ? 'none' : 'auto'}
+        style={[StyleSheet.absoluteFill, styles.backdrop, style, dim]}
+        accessible={false}
+      />
+    </GestureDetector>
   );
 }
 
