@@ -46,8 +46,8 @@ function readIndex(text: string | null): string[] {
 function readCopy(text: string, account: string, boxId: string): LastHome | null {
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value) || value['v'] !== copyVersion) return null;
-  if (value['account'] !== account.trim().toLowerCase() || value['boxId'] !== boxId) return null;
-  const { box, config, states } = value;
+  const { account: owner, boxId: ownBoxId, box, config, states } = value;
+  if (owner !== account.trim().toLowerCase() || ownBoxId !== boxId) return null;
   if (!isJsonObject(box) || !isJsonObject(config) || !isJsonObject(states)) return null;
   return {
     box: new HubBox(
