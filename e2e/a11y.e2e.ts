@@ -11,7 +11,7 @@ import {
   usePalette,
   type Finding,
 } from './a11y_support';
-import { fillSignIn, screens, shows } from './flows';
+import { fillSignIn, forgetLastHomes, screens, shows } from './flows';
 import { demo, hub, newPhonePage, restingBox } from './support';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -235,6 +235,8 @@ describe('every screen under axe, in each palette', () => {
       await page.goto('/');
       await check(page, 'update required', screens.updateRequired(page), rows);
       await hub.setUpdateRequired(false);
+      // The page of a start with nothing stored: a last known home is shown instead of it.
+      await forgetLastHomes(page);
       await hub.setUnreachable('close');
       await page.goto('/');
       await check(page, 'hub unreachable', screens.hubUnreachable(page), rows);

@@ -2,6 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 
 import {
   alertSaying,
+  forgetLastHomes,
   goesAway,
   headingsSeen,
   isSameDocument,
@@ -25,13 +26,7 @@ describe('a hub that stops answering at the start of a device with nothing kept'
     async (_how, mode, timeout) => {
       const page = await phoneOnDemoHome();
       // Nothing kept of the home: a start with a last known home shows it instead.
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const request = indexedDB.deleteDatabase('tulva-copies');
-            request.onsuccess = request.onerror = request.onblocked = resolve;
-          }),
-      );
+      await forgetLastHomes(page);
       await hub.setUnreachable(mode);
 
       await page.reload();

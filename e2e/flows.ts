@@ -179,3 +179,14 @@ export function isSameDocument(page: Page): Promise<boolean> {
     () => (window as unknown as { __e2eSameDocument?: boolean }).__e2eSameDocument === true,
   );
 }
+
+/** Deletes the last known homes the app kept in the browser: the next start has nothing stored. */
+export async function forgetLastHomes(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.deleteDatabase('tulva-copies');
+        request.onsuccess = request.onerror = request.onblocked = resolve;
+      }),
+  );
+}

@@ -263,7 +263,7 @@ interface PageParts {
 /**
  * The Home tab's model: the tab's own state (selected room, visits) across builds, and its
  * actions. Each build's inputs are drawn through `view`; the actions act on the inputs of the
- * build last put on screen (by commit), the one the user sees and taps.
+ * build last put on screen (its commit), the one the user sees and taps.
  */
 export class HomeViewModel extends ChangeNotifier {
   private inputs: HomeInputs;
