@@ -10,6 +10,7 @@ import { TulvaIcon } from '../../widgets/tulva_icon';
 import { useRunAnnouncement } from './run_announcement';
 import { isRunning, scenarioStatusLine } from './scenario_status';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
+import { keysPress } from '../../widgets/space_key';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -194,7 +195,9 @@ export const JeedomScenarioCard = memo(function JeedomScenarioCard({
   return (
     <Pressable
       onLongPress={() => onLongPress(scenario)}
+      accessibilityRole="button"
       accessibilityLabel={`${scenario.name}, scénario Jeedom`}
+      {...keysPress(() => onLongPress(scenario))}
       accessibilityHint="Appui long pour changer son icône"
       // Screen readers and keyboards cannot long-press: the same choice as an action.
       accessibilityActions={[{ name: iconAction, label: "Changer l'icône" }]}

@@ -8,6 +8,7 @@ import { TapScale } from '../tap_scale';
 import { TulvaIcon } from '../tulva_icon';
 import { offlineText } from './card_logic';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { keysPress } from '../space_key';
 
 export const iconSquareMs = 220;
 
@@ -119,9 +120,13 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         onPress={onTap}
         onLongPress={onLongPress}
         disabled={!onTap && !onLongPress}
-        accessibilityRole={onTap ? 'button' : undefined}
+        accessibilityRole={onTap || onLongPress ? 'button' : undefined}
         accessibilityLabel={spoken.join(', ')}
-        accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
+        accessibilityActions={
+          onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
+        }
+        // With no tap of its own (a sensor), Enter and Space do what the long press does.
+        {...(onTap ? {} : keysPress(onLongPress))}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
         }}

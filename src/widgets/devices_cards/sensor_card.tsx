@@ -10,6 +10,7 @@ import { isWideSensor, sensorCardModel, wideSensorModel } from './card_logic';
 import { cardActions, shellInputs, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
+import { keysPress } from '../space_key';
 
 /**
  * Sensors: a compact card with the first reading, or, for two kinds or more, the wide card with
@@ -36,8 +37,12 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
       <Pressable
         onLongPress={onLongPress && (() => onLongPress(device))}
         disabled={!onLongPress}
+        accessibilityRole={onLongPress ? 'button' : undefined}
         accessibilityLabel={spoken}
-        accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
+        accessibilityActions={
+          onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
+        }
+        {...keysPress(onLongPress && (() => onLongPress(device)))}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onLongPress?.(device);
         }}
