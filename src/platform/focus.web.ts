@@ -139,6 +139,9 @@ function onFocusIn(event: FocusEvent): void {
   const hold = holds[holds.length - 1];
   const target = event.target;
   if (!hold || !(target instanceof Node) || hold.region.contains(target)) return;
+  // A modal layer opened above without holding the focus itself keeps what it takes.
+  const layer = target instanceof Element ? target.closest('[aria-modal="true"]') : null;
+  if (layer && !layer.contains(hold.region) && !layer.closest('[inert]')) return;
   // Focus that escapes (a click on the backdrop, a script) comes back to the open sheet or dialog.
   const first = tabbables(hold.region)[0];
   if (first) first.focus({ preventScroll: true });
