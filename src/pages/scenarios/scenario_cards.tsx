@@ -195,8 +195,8 @@ export const JeedomScenarioCard = memo(function JeedomScenarioCard({
   return (
     <Pressable
       onLongPress={() => onLongPress(scenario)}
-      accessibilityRole="button"
       accessibilityLabel={`${scenario.name}, scénario Jeedom`}
+      // Not a button: it holds the run button. Enter and Space do what the long press does.
       {...keysPress(() => onLongPress(scenario))}
       accessibilityHint="Appui long pour changer son icône"
       // Screen readers and keyboards cannot long-press: the same choice as an action.

@@ -120,7 +120,7 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         onPress={onTap}
         onLongPress={onLongPress}
         disabled={!onTap && !onLongPress}
-        accessibilityRole={onTap || onLongPress ? 'button' : undefined}
+        accessibilityRole={onTap ? 'button' : undefined}
         accessibilityLabel={spoken.join(', ')}
         accessibilityActions={
           onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined

@@ -37,7 +37,6 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
       <Pressable
         onLongPress={onLongPress && (() => onLongPress(device))}
         disabled={!onLongPress}
-        accessibilityRole={onLongPress ? 'button' : undefined}
         accessibilityLabel={spoken}
         accessibilityActions={
           onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
