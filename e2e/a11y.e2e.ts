@@ -11,7 +11,7 @@ import {
   usePalette,
   type Finding,
 } from './a11y_support';
-import { fillSignIn, forgetLastHomes, screens, shows } from './flows';
+import { createAccount, fillSignIn, forgetLastHomes, screens, shows } from './flows';
 import { demo, hub, newPhonePage, restingBox } from './support';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -37,6 +37,21 @@ async function devicePage(page: Page, name: string, room?: string): Promise<Loca
   if (room) await page.getByRole('tab', { name: room, exact: true }).click();
   await card(page, name).last().click();
   return heading(page, name);
+}
+
+async function editorOf(page: Page): Promise<void> {
+  await tab(page, 'Scénarios', 'Scénarios');
+  await button(page, 'Modifier Arrosage du jardin').click();
+  await shows(button(page, 'Enregistrer'));
+}
+
+/** In the editor, the sheet an "add" chip opens, once its title shows. */
+async function editorSheet(page: Page, chip: string, name: string, title: string) {
+  await editorOf(page);
+  await button(page, chip).click();
+  const sheet = page.getByRole('dialog', { name });
+  await shows(sheet.getByRole('heading', { name: title }).first());
+  return sheet;
 }
 
 async function settingsRow(page: Page, row: RegExp): Promise<void> {
@@ -123,6 +138,36 @@ const signedInScreens: Screen[] = [
       return dialog;
     },
   },
+  {
+    name: 'wizard page 2',
+    open: async (page) => {
+      await tab(page, 'Scénarios', 'Scénarios');
+      await button(page, 'Créer un scénario').click();
+      await page.getByRole('textbox', { name: 'Nom du scénario' }).fill('Soirée');
+      await button(page, 'Continuer').click();
+      return page.getByRole('progressbar', { name: 'Étape 2/5' });
+    },
+  },
+  {
+    name: 'step sheet',
+    open: (page) => editorSheet(page, 'Action, ajouter', 'Étape', 'Action'),
+  },
+  {
+    name: 'if sheet',
+    open: (page) => editorSheet(page, 'Si / Sinon, ajouter', 'Étape', 'Si / Sinon'),
+  },
+  {
+    name: 'variable sheet',
+    open: (page) => editorSheet(page, 'Variable, ajouter', 'Variable', 'Variable'),
+  },
+  {
+    name: 'condition sheet',
+    open: async (page) => {
+      await editorOf(page);
+      await button(page, 'Condition, ajouter').click();
+      return page.getByRole('dialog', { name: 'Seulement si…' });
+    },
+  },
   { name: 'plannings tab', open: (page) => tab(page, 'Plannings', 'Plannings') },
   {
     name: 'planning sheet',
@@ -153,6 +198,16 @@ const signedInScreens: Screen[] = [
       await settingsRow(page, /^Membres/);
       await button(page, 'Inviter un membre').click();
       return button(page, "Envoyer l'invitation");
+    },
+  },
+  {
+    name: 'member actions',
+    open: async (page) => {
+      await settingsRow(page, /^Membres/);
+      await button(page, /^Actions pour /)
+        .first()
+        .click();
+      return page.getByRole('dialog', { name: /^Actions pour / });
     },
   },
   {
@@ -241,6 +296,19 @@ describe('every screen under axe, in each palette', () => {
       await page.goto('/');
       await check(page, 'hub unreachable', screens.hubUnreachable(page), rows);
       await hub.setReachable();
+
+      // Someone with an account and no home yet.
+      const account = {
+        email: `sans.maison.${palette.name}@tulva.test`,
+        password: 'sans-maison-1',
+        name: 'Noé',
+      };
+      await createAccount(account);
+      const fresh = await newPhonePage();
+      await usePalette(fresh.context(), palette);
+      await fresh.goto('/');
+      await fillSignIn(fresh, account.email, account.password);
+      await check(fresh, 'no-box page', screens.noBox(fresh), rows);
 
       report(palette.name, rows);
       const failing = rows.flatMap((row) =>

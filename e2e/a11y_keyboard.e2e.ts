@@ -201,4 +201,48 @@ describe('by keyboard alone', () => {
     await shows(page.getByRole('dialog', { name: "Personnaliser l'équipement" }));
     await shows(page.getByRole('textbox', { name: 'Nom affiché' }));
   });
+
+  const groups: [string, (page: Page) => Promise<Locator>, 'radio' | 'tab', string[]][] = [
+    [
+      'the theme choices',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Réglages' }).click();
+        return page.getByRole('radiogroup', { name: 'Thème' });
+      },
+      'radio',
+      ['Sombre', 'Auto', 'Clair', 'Auto', 'Auto'],
+    ],
+    [
+      'the room tabs',
+      async (page) => page.getByRole('tablist', { name: 'Pièces' }),
+      'tab',
+      ['Cuisine', 'Salon', 'Jardin', 'Salon', 'Salon'],
+    ],
+  ];
+  it.each(groups)(
+    'moves through %s with the arrows, Home, End and Space, choosing as it goes',
+    async (_name, open, role, expected) => {
+      const page = await phoneOnDemoHome();
+      const group = await open(page);
+      const first = group.getByRole(role).first();
+      await keyTo(first);
+      const chosen: string[] = [];
+      for (const key of ['ArrowRight', 'ArrowLeft', 'End', 'Home', ' ']) {
+        await page.keyboard.press(key);
+        const attribute = role === 'radio' ? 'aria-checked' : 'aria-selected';
+        // What has the focus is what is chosen.
+        await waitFor(
+          () =>
+            page.evaluate(
+              (name) => document.activeElement?.getAttribute(name) === 'true',
+              attribute,
+            ),
+          true,
+          stillMs,
+        );
+        chosen.push((await focusPlace(page)).name);
+      }
+      expect(chosen).toEqual(expected);
+    },
+  );
 });

@@ -99,6 +99,8 @@ export function smallTargets(page: Page): Promise<string[]> {
       '[role="slider"]',
       '[role="link"]',
       '[role="menuitem"]',
+      // Whatever the keyboard stops on is a target too, with a role or without.
+      '[tabindex]:not([tabindex="-1"])',
     ].join(',');
     const small: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
@@ -147,8 +149,13 @@ export function misnamedControls(page: Page): Promise<string[]> {
         .split('\n')
         .map((line) => line.trim())
         .find((line) => line !== '' && !glyphs.test(line));
-      if (first === undefined) continue;
       const name = element.getAttribute('aria-label') ?? '';
+      // An icon font's private-use character is never a word of a name.
+      if (/\p{Co}/u.test(name)) {
+        found.push(`"${name}" holds an icon character`);
+        continue;
+      }
+      if (first === undefined) continue;
       if (!words(name).startsWith(words(first))) found.push(`"${name}" shows "${first}"`);
     }
     return found;

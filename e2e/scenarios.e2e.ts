@@ -51,11 +51,14 @@ function linesSeen(page: Page): Promise<string[]> {
 async function chooseShortestWatering(page: Page): Promise<void> {
   await button(page, 'Lancer Arrosage du jardin').click();
   await shows(page.getByRole('heading', { name: 'Lancer « Arrosage du jardin »' }));
-  const slider = page.getByRole('slider', { name: /^Durée : / });
+  const slider = page.getByRole('slider', { name: 'Durée', exact: true });
   const box = await restingBox(slider);
   // The far left of the track.
   await slider.click({ position: { x: 1, y: box.height / 2 } });
-  await shows(page.getByRole('slider', { name: 'Durée : 1 min' }));
+  await page.waitForFunction(
+    (element) => element?.getAttribute('aria-valuetext') === '1 min',
+    await slider.elementHandle(),
+  );
 }
 
 describe('Scenarios tab', () => {

@@ -9,12 +9,12 @@ import { iconFonts, type IconFont } from './font_table';
 
 export const root = path.resolve(__dirname, '..', '..');
 
-/** Sources that draw nothing: tests, generated files, and the catalogue's search words. */
+/** Sources that draw nothing: tests, generated files, the catalogue's search and spoken words. */
 function drawsIcons(file: string): boolean {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (/\.test\.tsx?$/.test(relative)) return false;
   if (relative.startsWith('src/generated/') || relative.includes('/testing/')) return false;
-  return relative !== 'src/config/tulva_icons.ts';
+  return relative !== 'src/config/tulva_icons.ts' && relative !== 'src/config/tulva_icon_names.ts';
 }
 
 function sourceFiles(dir: string): string[] {

@@ -15,7 +15,7 @@ export function moveFocusInto(target: unknown): void {
 }
 
 /** Draws the keyboard focus ring in the theme's colour (the browser only). */
-export function setFocusRingColour(_colour: string): void {}
+export function setFocusRingColour(_colour: string, _surface: string): void {}
 
 /**
  * Keeps the keyboard inside an open sheet or dialog (the browser only: the phone's screen readers

@@ -43,18 +43,22 @@ export function moveFocusInto(target: unknown): void {
 
 let ring: HTMLStyleElement | null = null;
 
-export function setFocusRingColour(colour: string): void {
+export function setFocusRingColour(colour: string, surface: string): void {
   if (!ring) {
     ring = document.createElement('style');
     ring.textContent = [
       ':focus { outline: none; }',
-      ':focus-visible { outline: 3px solid var(--tulva-focus); outline-offset: 2px; }',
+      // A halo in the surface colour around the ring keeps it seen on a panel of any colour (the
+      // pairing page's black camera view in the light palettes).
+      ':focus-visible { outline: 3px solid var(--tulva-focus); outline-offset: 2px;',
+      '  box-shadow: 0 0 0 7px var(--tulva-focus-halo); }',
       // A view focused only to take the reader in (a sheet, a page) shows no ring.
       '[tabindex="-1"]:focus-visible { outline: none; }',
     ].join('\n');
     document.head.appendChild(ring);
   }
   document.documentElement.style.setProperty('--tulva-focus', colour);
+  document.documentElement.style.setProperty('--tulva-focus-halo', surface);
 }
 
 // The open sheets and dialogs, innermost last: only the last one holds the focus, and all that
@@ -137,6 +141,9 @@ function onFocusIn(event: FocusEvent): void {
   const hold = holds[holds.length - 1];
   const target = event.target;
   if (!hold || !(target instanceof Node) || hold.region.contains(target)) return;
+  // A modal layer opened above without holding the focus itself keeps what it takes.
+  const layer = target instanceof Element ? target.closest('[aria-modal="true"]') : null;
+  if (layer && !layer.contains(hold.region) && !layer.closest('[inert]')) return;
   // Focus that escapes (a click on the backdrop, a script) comes back to the open sheet or dialog.
   const first = tabbables(hold.region)[0];
   if (first) first.focus({ preventScroll: true });

@@ -1,10 +1,11 @@
-import { type ChangeEvent, useEffect, useState } from 'react';
+import { type ChangeEvent, useEffect, useId, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb, withOpacity } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
 import { fontFor } from '../config/styles/font_families';
 import { registerOverlay } from '../platform/back_overlays';
+import { holdFocus } from '../platform/focus';
 import {
   initialText,
   isDateText,
@@ -53,16 +54,22 @@ function WebPicker({
   const title = request.payload.kind === 'time' ? "Choisir l'heure" : 'Choisir la date';
   // The browser's back cancels like a tap outside (the modal handles Escape itself).
   useEffect(() => registerOverlay(() => finish(undefined), { ownEscape: true }), [finish]);
+  // Over a sheet, the picker takes the keyboard from it until it closes.
+  const [card, setCard] = useState<View | null>(null);
+  const backdropId = `${useId()}-backdrop`;
+  useEffect(() => (card ? holdFocus(card, [backdropId]) : undefined), [card, backdropId]);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
       <View style={[styles.scrim, { backgroundColor: argb(withOpacity(0xff000000, 0.45)) }]}>
         <Pressable
+          nativeID={backdropId}
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="Fermer"
           onPress={() => finish(undefined)}
         />
         <View
+          ref={setCard}
           role="dialog"
           aria-modal
           aria-label={title}

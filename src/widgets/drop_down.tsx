@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AppColors } from '../config/styles/colors/app_colors';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
@@ -66,7 +66,7 @@ export function DropDown({
         <View
           nativeID={listId}
           // React Native's types lack the role; the browser build writes it as it stands.
-          role={'listbox' as 'list'}
+          role={'listbox' as ViewProps['role']}
           aria-label={listLabel ?? label}
           {...choiceKeys('option', { follow: false })}
           style={[styles.list, { backgroundColor: AppColors.ghostWhite }]}

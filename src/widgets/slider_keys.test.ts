@@ -27,9 +27,9 @@ describe('sliderKeyValue', () => {
     // Steps that are not exact in binary still land on readable values.
     [{ min: 0, max: 1, step: 0.1 }, 'ArrowUp', 0.2, 0.3],
     [{ min: 0, max: 1, step: 0.1 }, 'ArrowDown', 0.3, 0.2],
-    // A value between two steps (a drag, a stored default) moves onto the grid.
-    [{ min: 0, max: 100, step: 10 }, 'ArrowUp', 43, 50],
-    [{ min: -120, max: 120, step: 15 }, 'ArrowLeft', -100, -120],
+    // A value a drag left between two steps moves by a whole step, as the dial's keys always have.
+    [{ min: 0, max: 100, step: 10 }, 'ArrowUp', 75, 85],
+    [{ min: -120, max: 120, step: 15 }, 'ArrowLeft', -110, -120],
     [{ min: 0, max: 100, step: 1, pageStep: 25 }, 'PageUp', 80, 100],
   ])('in %j, %s from %s gives %s', (range, key, value, expected) => {
     expect(sliderKeyValue(key, value, range)).toBe(expected);

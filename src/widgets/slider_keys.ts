@@ -55,10 +55,6 @@ export function sliderKeyValue(key: string, value: number, range: SliderRange): 
     default:
       return null;
   }
-  // Arrows from a value between two steps land on the next step, as a drag would.
-  if (key !== 'Home' && key !== 'End' && step > 0) {
-    next = min + Math.round((next - min) / step) * step;
-  }
   next = tidyValue(Math.min(max, Math.max(min, next)));
   return next === tidyValue(value) ? null : next;
 }

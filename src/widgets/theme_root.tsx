@@ -33,7 +33,7 @@ export function AppThemeRoot({ children, controller = ThemeController.instance }
   const shown = useRef(palette);
 
   useEffect(() => {
-    setFocusRingColour(argb(palette.primary));
+    setFocusRingColour(argb(palette.primary), argb(palette.white));
   }, [palette]);
 
   useEffect(() => {

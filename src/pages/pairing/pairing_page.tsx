@@ -75,9 +75,12 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
           <QrCameraPreview scanner={scanner} style={StyleSheet.absoluteFill} />
         </View>
       )}
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-        <View style={[styles.aim, { borderColor: AppColors.withOpacity('primary', 0.9) }]} />
-      </View>
+      {/* Nothing to aim at without a camera: the frame would lie over the reason. */}
+      {vm.camera === 'failed' ? null : (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+          <View style={[styles.aim, { borderColor: AppColors.withOpacity('primary', 0.9) }]} />
+        </View>
+      )}
       <View
         style={[styles.overlay, { paddingBottom: insets.bottom + 20 }]}
         pointerEvents="box-none"

@@ -11,6 +11,7 @@ import { TulvaIcon } from '../../widgets/tulva_icon';
 import { useRunAnnouncement } from './run_announcement';
 import { isRunning, scenarioStatusLine } from './scenario_status';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
+import { keysPress } from '../../widgets/space_key';
 
 /** The "+" of the header: a rounded lavender square. */
 export function AddButton({ onPress }: { onPress: () => void }) {
@@ -171,6 +172,8 @@ export const JeedomScenarioCard = memo(function JeedomScenarioCard({
     <Pressable
       onLongPress={() => onLongPress(scenario)}
       accessibilityLabel={`${scenario.name}, scénario Jeedom`}
+      // Not a button: it holds the run button. Enter and Space do what the long press does.
+      {...keysPress(() => onLongPress(scenario))}
       accessibilityHint="Appui long pour changer son icône"
       // Screen readers and keyboards cannot long-press: the same choice as an action.
       accessibilityActions={[{ name: iconAction, label: "Changer l'icône" }]}

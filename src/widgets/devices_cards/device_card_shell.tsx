@@ -9,6 +9,7 @@ import { TulvaIcon } from '../tulva_icon';
 import { offlineText } from './card_logic';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
+import { keysPress } from '../space_key';
 
 export const iconSquareMs = 220;
 
@@ -123,7 +124,11 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         disabled={!onTap && !onLongPress}
         accessibilityRole={onTap ? 'button' : undefined}
         accessibilityLabel={spokenWithLastKnown(spoken.join(', '), lastKnown)}
-        accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
+        accessibilityActions={
+          onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
+        }
+        // With no tap of its own (a sensor), Enter and Space do what the long press does.
+        {...(onTap ? {} : keysPress(onLongPress))}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
         }}

@@ -11,6 +11,7 @@ import { cardActions, shellInputs, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
+import { keysPress } from '../space_key';
 
 /**
  * Sensors: a compact card with the first reading, or, for two kinds or more, the wide card with
@@ -42,7 +43,10 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
         onLongPress={onLongPress && (() => onLongPress(device))}
         disabled={!onLongPress}
         accessibilityLabel={spoken}
-        accessibilityActions={onLongPress ? [{ name: 'longpress' }] : undefined}
+        accessibilityActions={
+          onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
+        }
+        {...keysPress(onLongPress && (() => onLongPress(device)))}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onLongPress?.(device);
         }}
