@@ -235,6 +235,39 @@ describe('the first drawing of the rooms', () => {
     expect(cuisine!.devices[0]!.states).toEqual({ on: false });
   });
 
+  it('keeps a push that lands right behind the states answer it is newer than', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    setup.live.answersStates = false;
+    setup.live.states = { '20': { on: false } };
+    delegate.refreshStates();
+    // Both frames in one read of the socket: the answer's promise settles after the push.
+    setup.live.answerStates();
+    setup.live.last.receive({ type: 'states', payload: { devices: { '20': { on: true } } } });
+    await flush(20);
+    expect(delegate.rooms[1]!.devices[0]!.states).toEqual({ on: true });
+  });
+
+  it('keeps a configuration pushed right behind the get_config answer it is newer than', async () => {
+    const setup = signedInSetup();
+    const delegate = await start(setup);
+    setup.live.answersConfig = false;
+    delegate.retryConfig();
+    const asked = setup.live.sentOfType('get_config').pop()!;
+    const withScenario = (id: string) => ({
+      ...homeConfig,
+      config: { ...homeConfig.config, scenarios: [{ id, name: id }] },
+    });
+    setup.live.last.receive({
+      type: 'config',
+      reqId: asked['reqId'],
+      payload: withScenario('old'),
+    });
+    setup.live.last.receive({ type: 'config', payload: withScenario('new') });
+    await flush(20);
+    expect(delegate.scenarios.map((s) => s.id)).toEqual(['new']);
+  });
+
   it('rebuilds the Home with the channel status when the channel drops', async () => {
     const setup = signedInSetup();
     const delegate = await start(setup);

@@ -73,8 +73,18 @@ export class LiveSession {
   private closedFlag = false;
   /** A get_config is under way. */
   private configPending = false;
+  /**
+   * Configurations taken as they arrived, with whether each was applied: the get_config answer is
+   * one of them, and re-applied when its promise settles it could undo a newer push.
+   */
+  private readonly configsTaken = new WeakMap<JsonObject, boolean>();
   /** The hub answers get_config with a "config" message: the same payload arrives twice. */
   private lastConfigPayload: JsonObject | null = null;
+  /**
+   * States frames applied as they arrived. A request's answer is such a frame too, and its promise
+   * settles later, possibly after a newer push: applying it again there would undo the push.
+   */
+  private readonly statesApplied = new WeakSet<JsonObject>();
   /** Set while a first configuration waits for its states before the Home draws it. */
   private statesWait: ReturnType<typeof setTimeout> | null = null;
 
@@ -216,8 +226,11 @@ export class LiveSession {
         // The pages read the channel's state from their inputs: a new state is a new build.
         this.changed();
       }),
-      ws.onConfig.listen((payload) => this.applyConfig(payload)),
-      ws.onStates.listen((payload) => this.applyStates(payload['devices'])),
+      ws.onConfig.listen((payload) => this.configsTaken.set(payload, this.applyConfig(payload))),
+      ws.onStates.listen((payload) => {
+        this.statesApplied.add(payload);
+        this.applyStates(payload['devices']);
+      }),
       ws.onBoxStatus.listen((online) => {
         this.boxOnline = online;
         this.changed();
@@ -273,7 +286,8 @@ export class LiveSession {
     this.whileOpen(this.ws.getConfig()).then(
       (payload) => {
         this.configPending = false;
-        if (payload === stale || this.applyConfig(payload)) return;
+        if (payload === stale) return;
+        if (this.configsTaken.get(payload) ?? this.applyConfig(payload)) return;
         if (this.configLoaded) this.refreshStates();
         else this.failConfig();
       },
@@ -388,7 +402,9 @@ export class LiveSession {
     if (this.closedFlag || ids.length === 0) return;
     this.whileOpen(this.ws.getStates(ids)).then(
       (answer) => {
-        if (answer !== stale) this.applyStates(answer['devices'] ?? {});
+        if (answer !== stale && !this.statesApplied.has(answer)) {
+          this.applyStates(answer['devices'] ?? {});
+        }
       },
       (error: unknown) => {
         log.warn('live session: states request failed', error);

@@ -164,7 +164,7 @@ it('runs a scenario and reports its run statuses', async () => {
   expect(statuses).toContain('done');
 });
 
-it('reconnects by itself after the hub drops the live connections, without asking for the configuration again', async () => {
+it('reconnects by itself after the hub drops the live connections, and a command’s state still comes back', async () => {
   const { delegate } = await signedInDemo();
   const seen: HubWsStatus[] = [];
   delegate.ws!.onStatus.listen((s) => seen.push(s));
