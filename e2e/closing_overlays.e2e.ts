@@ -54,13 +54,12 @@ describe('a closing overlay lets taps through', () => {
     await button(page, 'Modifier Arrosage du jardin').click();
     const remove = button(page, 'Supprimer le scénario');
     await remove.click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = page.getByRole('dialog');
     await shows(dialog);
     await dialog.getByRole('button', { name: 'Annuler' }).click();
-    // The browser's modal layer stays for its fade-out once the dialog's content has gone.
-    await watchPresses(page, '[aria-modal="true"]');
+    // Clicked at once, at its coordinates: a layer left behind by the dialog would take the tap,
+    // and the dialog would not come back.
     await clickAtOnce(page, remove);
     await shows(dialog);
-    expect(await presses(page)).toEqual([true]);
   });
 });

@@ -139,7 +139,7 @@ describe('back and Escape, innermost first', () => {
         .getByRole('textbox', { name: "Code d'appairage", exact: true })
         .fill(expired.pairingCode);
       await button(page, 'Appairer').click();
-      const dialog = page.getByRole('alertdialog', { name: 'Appairage impossible' });
+      const dialog = page.getByRole('dialog', { name: 'Appairage impossible' });
       await shows(dialog);
 
       await press(page);

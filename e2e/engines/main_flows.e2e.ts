@@ -165,6 +165,8 @@ describe.each(enginesToRun())('main flows in %s', (engineName: EngineName) => {
   it('searches the favourites sheet, closes it, and a tab takes a click as soon as the sheet is below it', async () => {
     const phone = await openApp();
     await signIn(phone);
+    // Where the tab is, read before the sheet makes the page beneath it inert.
+    const tab = await phone.shows('tab', 'Scénarios');
     await phone.click('button', 'Choisir mes favoris');
     await phone.shows('dialog', 'Mes favoris');
     await phone.shows('checkbox', 'Bonne nuit');
@@ -185,7 +187,6 @@ describe.each(enginesToRun())('main flows in %s', (engineName: EngineName) => {
 
     // Closed with a click above it, on the dimmed page; the tab is clicked as soon as the sheet
     // has slid past it, with no wait for the tab to be free.
-    const tab = await phone.shows('tab', 'Scénarios');
     expect(await noteSheet(phone, tab, 20)).toBe(true);
     await phone.page.click(tab.x, 20);
     expect(await sheetPastInPage(phone, tab.x, tab.y)).toBe('past');
