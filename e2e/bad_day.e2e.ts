@@ -108,7 +108,7 @@ describe('a bad day on the network', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await button(page, 'Accepter').click();
+    await page.getByRole('button', { name: /^Accepter l'invitation/ }).click();
     await shows(screens.shell(page), 20_000);
   });
 });
