@@ -57,7 +57,8 @@ describe('scenario wizard and editor', () => {
       .fill("Durée d'arrosage");
     await button(page, 'Créer').click();
     await goesAway(page.getByText('Attendre 1.0 min'));
-    await button(page, 'Valider').click();
+    // The wait sheet's own: the action sheet before it may still be leaving the page.
+    await page.getByLabel('Attente').getByRole('button', { name: 'Valider', exact: true }).click();
     await shows(button(page, "Attendre « Durée d'arrosage », modifier"));
 
     await button(page, 'Agir sur un équipement, ajouter').click();
