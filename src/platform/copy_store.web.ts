@@ -1,24 +1,10 @@
 import type { CopyStore } from './ports';
+import { completion, settle } from './indexed_db';
 
 // IndexedDB rather than localStorage: a home's copy may be large, and localStorage blocks the
 // page while it reads and writes.
 const databaseName = 'tulva-copies';
 const storeName = 'copies';
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
-}
 
 let database: Promise<IDBDatabase> | null = null;
 

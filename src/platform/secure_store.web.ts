@@ -1,4 +1,5 @@
 import type { SecureStore } from './ports';
+import { completion, settle } from './indexed_db';
 
 // Browsers have no keychain. Values live in IndexedDB encrypted with AES-GCM under a key that
 // WebCrypto created non-extractable: script can use it but never read its bytes, so a copy of the
@@ -78,21 +79,6 @@ function isSealedValue(value: unknown): value is SealedValue {
 
 function isCryptoKey(value: unknown): value is CryptoKey {
   return tagOf(value) === '[object CryptoKey]';
-}
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
 }
 
 export interface WebSecureStoreOptions {
