@@ -58,6 +58,34 @@ async function titleEdgesWhileOpening(page: Page, name: string): Promise<string[
 }
 
 describe('accessibility', () => {
+  it('ties each sign-in error to its field and speaks it', async () => {
+    const page = await newPhonePage();
+    await page.goto('/');
+    await shows(screens.login(page));
+    await noteAnnouncements(page);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('camille');
+    await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill('court');
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await shows(page.getByText('Adresse email invalide'));
+
+    const described = (name: string) =>
+      page.getByRole('textbox', { name, exact: true }).evaluate((field) => ({
+        invalid: field.getAttribute('aria-invalid'),
+        description: (field.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? `no element ${id}`)
+          .join(' '),
+      }));
+    expect([await described('Email'), await described('Mot de passe')]).toEqual([
+      { invalid: 'true', description: 'Adresse email invalide' },
+      { invalid: 'true', description: '8 caractères minimum' },
+    ]);
+    await page.waitForFunction(
+      () => (window as unknown as { __e2eSpoken: string[] }).__e2eSpoken.length >= 2,
+    );
+    expect(await spoken(page)).toEqual(['Adresse email invalide', '8 caractères minimum']);
+  });
+
   it('announces the box-offline banner once, however often the screen is drawn again', async () => {
     const page = await phoneOnDemoHome();
     await noteAnnouncements(page);

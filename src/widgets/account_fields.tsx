@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 import { AppColors } from '../config/styles/colors/app_colors';
 import { InputDecorations } from '../config/styles/decorations/input_decorations';
 import { AppTextStyles } from '../config/styles/text_styles/app_text_styles';
+import { useFieldError } from './field_error';
 import { MaterialIcons } from './icon_sets';
 
 interface AccountFieldProps extends Omit<
@@ -28,6 +29,7 @@ export function AccountField(props: AccountFieldProps) {
   const decoration = InputDecorations.standard(error, !error, label);
   const floating = focused || (input.value ?? typed) !== '';
   const obscured = input.secureTextEntry === true;
+  const described = useFieldError(decoration.errorText);
   return (
     <View style={styles.field}>
       <View
@@ -51,6 +53,7 @@ export function AccountField(props: AccountFieldProps) {
           {...input}
           ref={ref}
           accessibilityLabel={label}
+          {...described.field}
           onChangeText={(text) => {
             setTyped(text);
             onChangeText(text);
@@ -90,7 +93,7 @@ export function AccountField(props: AccountFieldProps) {
         )}
       </View>
       {decoration.errorText && (
-        <Text accessibilityLiveRegion="polite" style={[decoration.errorStyle, styles.fieldError]}>
+        <Text {...described.line} style={[decoration.errorStyle, styles.fieldError]}>
           {decoration.errorText}
         </Text>
       )}

@@ -58,15 +58,17 @@ describe('MembersPage', () => {
 });
 
 describe('InviteSheetContent', () => {
-  it('sends nothing for spaces, then the trimmed address with the chosen role', () => {
+  it('refuses spaces with a message, then sends the trimmed address with the chosen role', () => {
     const onSend = jest.fn();
     render(<InviteSheetContent boxName="Maison" onSend={onSend} />);
     const field = screen.getByLabelText('Email');
     fireEvent.changeText(field, '   ');
     fireEvent.press(screen.getByRole('button', { name: "Envoyer l'invitation" }));
     expect(onSend).not.toHaveBeenCalled();
+    expect(screen.getByText('Adresse email invalide')).toBeTruthy();
 
     fireEvent.changeText(field, ' lea@x.fr ');
+    expect(screen.queryByText('Adresse email invalide')).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Admin' }));
     fireEvent.press(screen.getByRole('button', { name: "Envoyer l'invitation" }));
     expect(onSend).toHaveBeenCalledWith({ email: 'lea@x.fr', role: 'admin' });

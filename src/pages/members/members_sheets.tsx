@@ -8,6 +8,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { FrostedSheet } from '../../widgets/frosted_sheet';
 import { showSheet } from '../../widgets/sheet_host';
 import { SheetTextField } from '../../widgets/sheet_text_field';
+import { emailFieldError } from '../login/account_form_logic';
 import type { InviteRequest, MemberAction } from './members_view_model';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { ChoiceGroup } from '../../widgets/choice_group';
@@ -76,9 +77,11 @@ export function InviteSheetContent({
 }) {
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<InviteRequest['role']>('member');
+  const [error, setError] = useState<string | null>(null);
   const send = () => {
-    if (email.trim() === '') return;
-    onSend({ email: email.trim(), role });
+    const refused = emailFieldError(email.trim());
+    setError(refused);
+    if (refused === null) onSend({ email: email.trim(), role });
   };
   return (
     <FrostedSheet padding={20}>
@@ -91,7 +94,11 @@ export function InviteSheetContent({
       <SheetTextField
         label="Email"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={(text) => {
+          setEmail(text);
+          setError(null);
+        }}
+        error={error}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}

@@ -12,9 +12,16 @@ import { manualPair, type PairingPair } from './pairing_logic';
 export function ManualEntryContent({ onPair }: { onPair: (pair: PairingPair) => void }) {
   const [boxId, setBoxId] = useState('');
   const [code, setCode] = useState('');
+  const [errors, setErrors] = useState<{ boxId?: string; code?: string }>({});
   const submit = () => {
     const pair = manualPair(boxId, code);
     if (pair) onPair(pair);
+    else {
+      setErrors({
+        boxId: boxId.trim() === '' ? "Saisissez l'identifiant de la box" : undefined,
+        code: code.trim() === '' ? "Saisissez le code d'appairage" : undefined,
+      });
+    }
   };
   return (
     <FrostedSheet padding={20}>
@@ -28,7 +35,11 @@ export function ManualEntryContent({ onPair }: { onPair: (pair: PairingPair) => 
       <SheetTextField
         label="Identifiant de la box (box_…)"
         value={boxId}
-        onChangeText={setBoxId}
+        onChangeText={(text) => {
+          setBoxId(text);
+          setErrors((shown) => ({ ...shown, boxId: undefined }));
+        }}
+        error={errors.boxId}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="next"
@@ -36,7 +47,11 @@ export function ManualEntryContent({ onPair }: { onPair: (pair: PairingPair) => 
       <SheetTextField
         label="Code d'appairage"
         value={code}
-        onChangeText={setCode}
+        onChangeText={(text) => {
+          setCode(text);
+          setErrors((shown) => ({ ...shown, code: undefined }));
+        }}
+        error={errors.code}
         autoCorrect={false}
         autoCapitalize="characters"
         returnKeyType="go"

@@ -17,6 +17,11 @@ export function NamePromptDialog({
   onDone: (name: string | undefined) => void;
 }) {
   const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const create = () => {
+    if (text.trim() === '') setError('Saisissez un nom');
+    else onDone(text.trim());
+  };
   return (
     <ModalFrame visible title={title} onDismiss={() => onDone(undefined)} cardStyle={styles.card}>
       <Text accessibilityRole="header" style={AppTextStyles.h4}>
@@ -25,15 +30,19 @@ export function NamePromptDialog({
       <LabeledField
         label={label}
         value={text}
-        onChangeText={setText}
+        onChangeText={(typed) => {
+          setText(typed);
+          setError(null);
+        }}
+        error={error}
         autoFocus
         autoCapitalize="sentences"
         returnKeyType="done"
-        onSubmitEditing={() => onDone(text.trim())}
+        onSubmitEditing={create}
       />
       <View style={styles.actions}>
         <DialogButton label="Annuler" onPress={() => onDone(undefined)} />
-        <DialogButton label="Créer" onPress={() => onDone(text.trim())} />
+        <DialogButton label="Créer" onPress={create} />
       </View>
     </ModalFrame>
   );

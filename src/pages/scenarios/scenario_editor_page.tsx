@@ -78,7 +78,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.body}
         >
-          {vm.errorMessage !== null ? (
+          {vm.errorMessage !== null && vm.nameError === null ? (
             <Text
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
@@ -102,6 +102,7 @@ export function ScenarioEditorPage(props: ScenarioEditorPageProps) {
                   label="Nom du scénario"
                   value={vm.nameText}
                   onChangeText={(text) => vm.setName(text)}
+                  error={vm.nameError}
                   autoCapitalize="sentences"
                 />
               </View>

@@ -24,6 +24,8 @@ export const duplicateFailedText = 'Duplication impossible (box hors ligne ?)';
 export const deleteFailedText = 'Suppression impossible (box hors ligne ?)';
 
 /** The editor of one scenario: every edit goes to a private copy until the user saves. */
+const nameMissingText = 'Donnez un nom au scénario';
+
 export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
   saving = false;
   errorMessage: string | null = null;
@@ -101,7 +103,7 @@ export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
   async save(): Promise<void> {
     if (this.saving) return;
     this.draft.name = this.nameText.trim();
-    if (this.draft.name === '') return this.refuse('Donnez un nom au scénario');
+    if (this.draft.name === '') return this.refuse(nameMissingText);
     if (this.draft.steps.length === 0) return this.refuse('Ajoutez au moins une étape');
     await this.send(() => this.inputs.onSaveScenario(this.draft), saveFailedText);
   }
@@ -123,6 +125,11 @@ export class ScenarioEditorViewModel extends ScenarioDraftViewModel {
     if (!confirmed || this.disposed) return;
     const id = this.draft.id;
     await this.send(() => this.inputs.onDeleteScenario(id), deleteFailedText);
+  }
+
+  /** The refusal that belongs under the name field rather than above the form. */
+  get nameError(): string | null {
+    return this.errorMessage === nameMissingText ? nameMissingText : null;
   }
 
   private refuse(message: string): void {

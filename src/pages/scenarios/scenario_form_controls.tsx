@@ -14,6 +14,7 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { AppSlider } from '../../widgets/app_slider';
 import { ChoiceGroup } from '../../widgets/choice_group';
+import { useFieldError } from '../../widgets/field_error';
 import { FrostedSheet } from '../../widgets/frosted_sheet';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { sectionHeading } from '../../widgets/headings';
@@ -189,14 +190,19 @@ export function LabeledField({
   value,
   onChangeText,
   suffix,
+  error,
   ...rest
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   suffix?: string;
+  /** Shown under the field and read as its description. */
+  error?: string | null;
 } & Omit<TextInputProps, 'value' | 'onChangeText'>) {
   const [focused, setFocused] = useState(false);
+  const described = useFieldError(error);
+  const border = error ? AppColors.error100 : focused ? AppColors.primary : AppColors.gray400;
   return (
     <View style={styles.fieldBlock}>
       <Text
@@ -204,9 +210,7 @@ export function LabeledField({
       >
         {label}
       </Text>
-      <View
-        style={[styles.field, { borderColor: focused ? AppColors.primary : AppColors.gray400 }]}
-      >
+      <View style={[styles.field, { borderColor: border }]}>
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -218,11 +222,20 @@ export function LabeledField({
           placeholderTextColor={AppColors.gray200}
           style={[AppTextStyles.text2, styles.fieldInput]}
           {...rest}
+          {...described.field}
         />
         {suffix ? (
           <Text style={[AppTextStyles.text2, { color: AppColors.grayWeb }]}>{suffix}</Text>
         ) : null}
       </View>
+      {error ? (
+        <Text
+          {...described.line}
+          style={[AppTextStyles.caption2, styles.fieldError, { color: AppColors.error100 }]}
+        >
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -304,6 +317,7 @@ export function SheetTitle({ title, subtitle }: { title: string; subtitle?: stri
 }
 
 const styles = StyleSheet.create({
+  fieldError: { marginTop: 4 },
   fill: { flex: 1 },
   chip: {
     borderRadius: 22,

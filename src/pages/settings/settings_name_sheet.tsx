@@ -17,9 +17,11 @@ export function NameSheetContent({
   onSave: (name: string) => void;
 }) {
   const [name, setName] = useState(current);
+  const [error, setError] = useState<string | null>(null);
   const save = () => {
     const trimmed = name.trim();
     if (trimmed !== '') onSave(trimmed);
+    else setError('Saisissez un prénom ou un pseudo');
   };
   return (
     <FrostedSheet padding={20}>
@@ -32,7 +34,11 @@ export function NameSheetContent({
       <SheetTextField
         label="Prénom ou pseudo"
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => {
+          setName(text);
+          setError(null);
+        }}
+        error={error}
         autoFocus
         autoCapitalize="words"
         maxLength={nameMaxLength}
