@@ -66,7 +66,7 @@ describe('accessibility', () => {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('camille');
     await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill('court');
     await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-    await shows(page.getByText('Adresse email invalide'));
+    await shows(page.getByText('Adresse email invalide').first());
 
     const described = (name: string) =>
       page.getByRole('textbox', { name, exact: true }).evaluate((field) => ({
