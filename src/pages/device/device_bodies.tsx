@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
+import { spokenState } from '../../config/device_vocabulary';
 import type { Device, JsonObject } from '../../data/model/device';
 import { announce } from '../../platform/announce';
 import { lightImpact } from '../../platform/haptics';
@@ -207,14 +208,23 @@ export function GenericBody({ device, states }: BodyProps) {
       <View style={[styles.badge, { backgroundColor: AppColors.cultured }]}>
         <TulvaIcon name={device.deviceIcon} size={44} color={AppColors.grayWeb} />
       </View>
-      {stateRows(states).map((row) => (
-        <View key={row.key} style={styles.stateRow}>
-          <Text style={[AppTextStyles.caption1, styles.stateKey, { color: AppColors.grayWeb }]}>
-            {row.key}
-          </Text>
-          <Text style={AppTextStyles.mono(13, AppColors.navy)}>{row.value}</Text>
-        </View>
-      ))}
+      {/* Each row reads as words ("En ligne : oui"), not as the box's key and value. */}
+      <View role="list">
+        {stateRows(states).map((row) => (
+          <View
+            key={row.key}
+            role="listitem"
+            style={styles.stateRow}
+            accessible
+            accessibilityLabel={spokenState(row.key, states?.[row.key])}
+          >
+            <Text style={[AppTextStyles.caption1, styles.stateKey, { color: AppColors.grayWeb }]}>
+              {row.key}
+            </Text>
+            <Text style={AppTextStyles.mono(13, AppColors.navy)}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }

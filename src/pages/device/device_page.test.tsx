@@ -151,3 +151,19 @@ describe('DevicePage, customising', () => {
     expect(names).toEqual(buttons);
   });
 });
+
+describe('DevicePage, a type of its own', () => {
+  it('reads each state as words, not as the key and value the box sent', () => {
+    page({
+      type: 'action.devices.types.AIRPURIFIER',
+      traits: ['action.devices.traits.OnOff'],
+      states: { online: true, currentFanSpeedSetting: 'auto', filterLifeLevel: 82 },
+    });
+    expect(screen.getByText('currentFanSpeedSetting')).toBeTruthy();
+    expect(
+      ['En ligne : oui', 'Vitesse de ventilation : automatique', 'Durée de vie du filtre : 82'].map(
+        (name) => screen.getAllByLabelText(name).length,
+      ),
+    ).toEqual([1, 1, 1]);
+  });
+});

@@ -14,7 +14,9 @@ describe('commandLabel', () => {
     ['OpenClose', { openPercent: 50 }, 'Ouvrir'],
     ['OpenClose', { openPercent: 49 }, 'Fermer'],
     ['ThermostatTemperatureSetpoint', { thermostatTemperatureSetpoint: 21.5 }, 'Consigne 21.5 °C'],
-    ['StartStop', {}, 'StartStop'],
+    ['StartStop', {}, 'Démarrer'],
+    ['BrightnessAbsolute', { brightness: 60 }, 'Luminosité 60 %'],
+    ['Teleport', {}, 'Teleport'],
   ])('%s %j reads %s', (command, params, label) => {
     expect(commandLabel({ command, params })).toBe(label);
   });

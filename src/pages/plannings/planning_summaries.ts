@@ -1,4 +1,5 @@
 // The French texts that name a planning and its actions, on the cards and in the editor.
+import { commandPhrase } from '../../config/device_vocabulary';
 import type { Device } from '../../data/model/device';
 import type { Scenario } from '../../data/model/scenario';
 import type { Planning, PlanningAction } from '../../data/model/planning';
@@ -28,7 +29,7 @@ export function commandLabel(action: Pick<PlanningAction, 'command' | 'params'>)
     case 'ThermostatTemperatureSetpoint':
       return `Consigne ${plainText(params['thermostatTemperatureSetpoint'])} °C`;
     default:
-      return action.command;
+      return commandPhrase(action.command, params) ?? action.command;
   }
 }
 

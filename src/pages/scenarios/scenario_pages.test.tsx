@@ -51,7 +51,11 @@ describe('ScenarioEditorPage', () => {
     expect(screen.getByRole('button', { name: 'Attendre 2 min, modifier' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Nom du scénario'), '  ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' })));
-    expect(screen.getByRole('alert').props.children).toBe('Donnez un nom au scénario');
+    // A missing name is said under the field and describes it, not in the form's red line.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('Nom du scénario').props['aria-describedby']).toBe(
+      screen.getByText('Donnez un nom au scénario').props.nativeID,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Supprimer Attendre 2 min' }));
     fireEvent.changeText(screen.getByLabelText('Nom du scénario'), 'Arrosage');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' })));

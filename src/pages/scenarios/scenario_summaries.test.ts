@@ -141,6 +141,15 @@ describe('stepSummary', () => {
       'Consigne 20.5 °C · Salon',
     ],
     [{ type: 'command', deviceId: 'l1', command: 'Dance' }, 'Dance · Lampe'],
+    [
+      {
+        type: 'command',
+        deviceId: 'l1',
+        command: 'BrightnessAbsolute',
+        params: { brightness: 60 },
+      },
+      'Luminosité 60 % · Lampe',
+    ],
     [{ type: 'command' }, ''],
     [
       { type: 'verify', deviceId: 'l1', equals: true, timeout: 15 },

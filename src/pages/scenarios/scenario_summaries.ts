@@ -1,3 +1,4 @@
+import { commandPhrase } from '../../config/device_vocabulary';
 import { type Device, DeviceTraits, hasTrait } from '../../data/model/device';
 import type {
   Scenario,
@@ -71,7 +72,7 @@ function commandText(step: ScenarioStep): string {
     case 'ThermostatTemperatureSetpoint':
       return `Consigne ${fractionalText(params.thermostatTemperatureSetpoint)} °C`;
     default:
-      return step.command ?? '';
+      return commandPhrase(step.command ?? '', params) ?? step.command ?? '';
   }
 }
 

@@ -374,11 +374,12 @@ describe('SensorCard', () => {
 
 describe('generic card', () => {
   it.each([
-    ['action.devices.types.FAN', 'FAN'],
-    ['custom', 'custom'],
-  ])('%s reads %s', (type, subtitle) => {
+    ['action.devices.types.FAN', 'FAN', 'Ventilateur'],
+    ['custom', 'custom', 'Équipement'],
+  ])('%s shows %s and is said %s', (type, subtitle, spokenSubtitle) => {
     expect(genericCardModel(device({ type, states: { on: true } }))).toMatchObject({
       subtitle,
+      spokenSubtitle,
       active: false,
       available: true,
       icon: 'lightbulb',

@@ -1,5 +1,6 @@
 // What each home card shows, read from the device's latest state object. Pure, so every rule is
 // tested under Node and the card components only draw what these functions return.
+import { deviceTypeName } from '../../config/device_vocabulary';
 import { allIcons, defaultIconName } from '../../config/tulva_icons';
 import type { PaletteColorName } from '../../config/styles/colors/app_colors';
 import {
@@ -39,6 +40,8 @@ export interface CardShellModel {
   icon: string;
   title: string;
   subtitle: string;
+  /** Said in place of a subtitle that is an identifier rather than words. */
+  spokenSubtitle?: string;
   value?: string;
   /** When absent: primary if active, grayWeb if not. */
   valueColor?: PaletteColorName;
@@ -211,6 +214,7 @@ export function genericCardModel(device: Device): CardShellModel {
     icon: catalogueIcon(device.deviceIcon),
     title: device.deviceName,
     subtitle: typeLabel(device.type),
+    spokenSubtitle: deviceTypeName(device.type),
     tappable: true,
   };
 }

@@ -26,6 +26,7 @@ export function shellInputs(model: CardShellModel): ShellDrawing {
     icon: model.icon,
     title: model.title,
     subtitle: model.subtitle,
+    spokenSubtitle: model.spokenSubtitle,
     value: model.value,
     valueColor: model.valueColor,
     progress: model.progress,

@@ -69,3 +69,15 @@ describe('a card of the last known home', () => {
     expect(dimmedAround(screen.getByRole('switch'))).toBe(dimmed);
   });
 });
+
+it('names a card of a type of its own in French while it shows the type', () => {
+  const purifier = Device.fromJson({
+    link_id: '16',
+    room_id: '1',
+    type: 'action.devices.types.AIRPURIFIER',
+    options: { device_name: "Purificateur d'air", build: { traits: [] } },
+  }).withStates({ on: true });
+  render(<DeviceCard device={purifier} onTap={() => {}} />);
+  expect(screen.getByText('AIRPURIFIER')).toBeTruthy();
+  expect(screen.getByLabelText("Purificateur d'air, Purificateur d'air")).toBeTruthy();
+});

@@ -22,6 +22,8 @@ export interface DeviceCardShellProps {
   icon: string;
   title: string;
   subtitle: string;
+  /** Said in place of a subtitle that is an identifier rather than words. */
+  spokenSubtitle?: string;
   value?: string;
   /** When absent: primary if active, grayWeb if not. */
   valueColor?: PaletteColorName;
@@ -115,7 +117,9 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
     : active
       ? AppColors.primary
       : AppColors.grayWeb;
-  const spoken = [title, subtitle, value].filter((part) => part !== undefined && part !== '');
+  const spoken = [title, props.spokenSubtitle ?? subtitle, value].filter(
+    (part) => part !== undefined && part !== '',
+  );
   return (
     <TapScale style={styles.fill}>
       <Pressable
