@@ -97,12 +97,40 @@ describe('showSheet', () => {
     const result = open();
     fireEvent.press(screen.getByRole('button', { name: 'Salon' }));
     await expect(result).resolves.toBe('salon');
-    expect(screen.getByText('Salon')).toBeTruthy();
+    // Still on screen while it slides away, but out of a screen reader's reach already.
+    expect(screen.getByText('Salon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Annuler' })).toBeNull();
     act(() => jest.advanceTimersByTime(1200));
     expect(screen.queryByText('Salon')).toBeNull();
     lost.mockRestore();
     jest.useRealTimers();
   });
+
+  it.each([
+    [
+      'closed by its own control',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Salon' })),
+    ],
+    [
+      'dragged down',
+      () => {
+        const modal = screen.UNSAFE_getByType(BottomSheetModal);
+        act(() => modal.props.onAnimate(0, -1));
+      },
+    ],
+  ])(
+    'is hidden the moment it starts leaving when %s, not once the library says it is gone',
+    (_how, leave) => {
+      const lost = jest.spyOn(BottomSheetModal.prototype, 'dismiss').mockImplementation(() => {});
+      render(<SheetHost />);
+      void open();
+      expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
+      leave();
+      expect(screen.queryByRole('button', { name: 'Annuler' })).toBeNull();
+      expect(screen.getByText('Annuler', { includeHiddenElements: true })).toBeTruthy();
+      lost.mockRestore();
+    },
+  );
 
   it('resolves undefined without a host, and when the host goes away', async () => {
     await expect(showSheet(() => null)).resolves.toBeUndefined();

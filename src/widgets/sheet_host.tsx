@@ -16,7 +16,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Extrapolation,
@@ -31,6 +37,7 @@ import { useTheme } from '../config/styles/theme/use_theme';
 import { registerOverlay } from '../platform/back_overlays';
 import { holdFocus, moveFocusInto, rememberOpener } from '../platform/focus';
 import { ChangeNotifier } from '../tools/change_notifier';
+import { setInert } from './inert';
 import { useNotifier } from './use_notifier';
 
 export interface SheetOptions {
@@ -182,18 +189,22 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   // A flag the backdrop listens to, not a prop: the library stops redrawing a dismissing sheet.
   const [leaving] = useState(() => new LeavingFlag());
   const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A sheet on its way out is out of reach at once: the page (or the next sheet) takes over.
+  const startLeaving = useCallback(() => {
+    letGo();
+    leaving.set();
+  }, [letGo, leaving]);
   const close = useCallback(
     (value?: unknown) => {
       settle(request, value);
-      letGo();
       closing.current = true;
-      leaving.set();
+      startLeaving();
       ref.current?.dismiss();
       // The library can lose a close asked while the sheet still moves; a sheet that has given
       // its answer leaves the screen in any case once its closing animation would have ended.
       fallback.current ??= setTimeout(() => onGone(request.id), closeFallbackMs);
     },
-    [request, onGone, letGo, leaving],
+    [request, onGone, startLeaving],
   );
   useEffect(
     () => () => {
@@ -208,9 +219,9 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
   // A drag down or the library's own close starts the same way: an animation towards index -1.
   const onAnimate = useCallback(
     (_from: number, toIndex: number) => {
-      if (toIndex < 0) leaving.set();
+      if (toIndex < 0) startLeaving();
     },
-    [leaving],
+    [startLeaving],
   );
 
   useEffect(() => {
@@ -249,6 +260,7 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
 
   const content = <SheetBody render={request.render} close={close} />;
   const label = options.accessibilityLabel ?? 'Feuille';
+  const left = useCallback(() => giveFocusBack(body.current), [giveFocusBack]);
   return (
     <BottomSheetModal
       ref={ref}
@@ -276,12 +288,14 @@ function SheetModal({ request, onGone }: { request: SheetRequest; onGone: (id: n
       {options.scrollable ? (
         // The library's scrollable finds its sheet through context, so a plain view may wrap it;
         // such content names itself as the dialog it is.
-        <View ref={bodyMounted} style={styles.fill}>
+        <LeavingBody leaving={leaving} onLeft={left} bodyRef={bodyMounted} style={styles.fill}>
           {content}
-        </View>
+        </LeavingBody>
       ) : (
-        <BottomSheetView role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
-          <View ref={bodyMounted}>{content}</View>
+        <BottomSheetView>
+          <LeavingBody leaving={leaving} onLeft={left} bodyRef={bodyMounted} dialog={label}>
+            {content}
+          </LeavingBody>
         </BottomSheetView>
       )}
     </BottomSheetModal>
@@ -296,6 +310,57 @@ function SheetBody({
   close: (value?: unknown) => void;
 }) {
   return <>{render(close)}</>;
+}
+
+/**
+ * The sheet's content, named as its dialog when `dialog` is set; from the moment the sheet starts
+ * leaving it is inert and hidden from screen readers, while it still slides off screen.
+ */
+function LeavingBody({
+  leaving,
+  onLeft,
+  bodyRef,
+  dialog,
+  style,
+  children,
+}: {
+  leaving: LeavingFlag;
+  /** Called once the content is out of reach, to put the focus back where it came from. */
+  onLeft: () => void;
+  bodyRef: (node: View | null) => void;
+  dialog?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  // Its own subscription: the library stops redrawing a sheet it is dismissing.
+  const gone = useNotifier(leaving).on;
+  const node = useRef<View | null>(null);
+  const mounted = useCallback(
+    (view: View | null) => {
+      node.current = view;
+      bodyRef(view);
+    },
+    [bodyRef],
+  );
+  useEffect(() => {
+    if (!gone) return;
+    setInert(node.current, true);
+    onLeft();
+  }, [gone, onLeft]);
+  const named = dialog === undefined ? {} : { role: 'dialog' as const, 'aria-label': dialog };
+  return (
+    <View
+      ref={mounted}
+      style={style}
+      {...named}
+      aria-modal={dialog !== undefined && !gone ? true : undefined}
+      accessibilityViewIsModal={dialog !== undefined && !gone}
+      aria-hidden={gone || undefined}
+      importantForAccessibility={gone ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
 }
 
 const backdropOpacity = 0.45;
