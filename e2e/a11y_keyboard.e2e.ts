@@ -202,6 +202,31 @@ describe('by keyboard alone', () => {
     await shows(page.getByRole('textbox', { name: 'Nom affiché' }));
   });
 
+  it.each([
+    [
+      'a sensor card',
+      async (page: Page) => button(page, /^Capteur salon, .*personnaliser$/).last(),
+      (page: Page) => page.getByRole('textbox', { name: 'Nom affiché' }),
+    ],
+    [
+      'a Jeedom scenario row',
+      async (page: Page) => {
+        await page.getByRole('tab', { name: 'Scénarios' }).click();
+        return button(page, "Tout éteindre, scénario Jeedom, changer l'icône");
+      },
+      (page: Page) => page.getByRole('heading', { name: 'Choisir une icône' }),
+    ],
+  ])('%s is a button whose Enter does the long press', async (_name, find, opened) => {
+    const page = await phoneOnDemoHome();
+    const target = await find(page);
+    await target.click();
+    await page.waitForTimeout(0);
+    expect(await opened(page).count()).toBe(0);
+    await keyTo(target);
+    await page.keyboard.press('Enter');
+    await shows(opened(page));
+  });
+
   const groups: [string, (page: Page) => Promise<Locator>, 'radio' | 'tab', string[]][] = [
     [
       'the theme choices',

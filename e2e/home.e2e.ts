@@ -348,7 +348,7 @@ describe('on the demo home', () => {
     const sensor = page.getByLabel(/^Multicapteur chambre, /);
     await shows(sensor);
     expect(await sensor.getAttribute('aria-label')).toBe(
-      'Multicapteur chambre, Température 19,4 °C, Humidité 52 %, Luminosité 120 lux',
+      'Multicapteur chambre, Température 19,4 °C, Humidité 52 %, Luminosité 120 lux, personnaliser',
     );
     for (const text of ['Température', '19,4 °C', 'Humidité', '52 %', 'Luminosité', '120 lux']) {
       await shows(sensor.getByText(text, { exact: true }));
@@ -367,7 +367,8 @@ describe('on the demo home', () => {
     await shows(
       page.getByLabel(
         `Multicapteur chambre, Température ${french(reported.temperature)} °C, ` +
-          `Humidité ${french(reported.humidity)} %, Luminosité ${french(reported.luminosity)} lux`,
+          `Humidité ${french(reported.humidity)} %, Luminosité ${french(reported.luminosity)} lux, ` +
+          'personnaliser',
         { exact: true },
       ),
     );

@@ -25,3 +25,18 @@ export function keysPress(action: (() => void) | undefined): object {
     },
   };
 }
+
+/**
+ * Props that make a view whose only action is a long press a button for keyboards and screen
+ * readers: Enter, Space or a screen reader's click do the long press, while a finger's or a
+ * mouse's tap still does nothing (only those clicks count a pointer press). The browser build.
+ */
+export function longPressOnly(action: (() => void) | undefined): object {
+  if (!action) return {};
+  return {
+    accessibilityRole: 'button',
+    onPress: (event: { nativeEvent?: { detail?: unknown } }) => {
+      if (event.nativeEvent?.detail === 0) action();
+    },
+  };
+}

@@ -11,7 +11,7 @@ import { TulvaIcon } from '../../widgets/tulva_icon';
 import { useRunAnnouncement } from './run_announcement';
 import { isRunning, scenarioStatusLine } from './scenario_status';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
-import { keysPress } from '../../widgets/space_key';
+import { longPressOnly } from '../../widgets/space_key';
 
 /** The "+" of the header: a rounded lavender square. */
 export function AddButton({ onPress }: { onPress: () => void }) {
@@ -143,7 +143,7 @@ export const JeedomScenarioCard = memo(function JeedomScenarioCard({
 }: JeedomScenarioCardProps) {
   useTheme();
   const tint = scenario.enabled ? AppColors.primary : AppColors.gray300;
-  const body = (
+  const label = (
     <>
       <IconTile name={scenario.icon} fallback="cog" color={tint} />
       <View style={styles.texts}>
@@ -159,31 +159,43 @@ export const JeedomScenarioCard = memo(function JeedomScenarioCard({
           Géré par votre installateur
         </Text>
       </View>
-      <PlayButton
-        name={scenario.name}
-        enabled={scenario.enabled}
-        onPress={() => onLaunch(scenario)}
-      />
     </>
   );
+  const play = (
+    <PlayButton
+      name={scenario.name}
+      enabled={scenario.enabled}
+      onPress={() => onLaunch(scenario)}
+    />
+  );
   const cardStyle = [styles.card, { backgroundColor: AppColors.white }];
-  if (onLongPress === undefined) return <View style={cardStyle}>{body}</View>;
+  if (onLongPress === undefined) {
+    return (
+      <View style={cardStyle}>
+        {label}
+        {play}
+      </View>
+    );
+  }
   return (
-    <Pressable
-      onLongPress={() => onLongPress(scenario)}
-      accessibilityLabel={`${scenario.name}, scénario Jeedom`}
-      // Not a button: it holds the run button. Enter and Space do what the long press does.
-      {...keysPress(() => onLongPress(scenario))}
-      accessibilityHint="Appui long pour changer son icône"
-      // Screen readers and keyboards cannot long-press: the same choice as an action.
-      accessibilityActions={[{ name: iconAction, label: "Changer l'icône" }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === iconAction) onLongPress(scenario);
-      }}
-      style={cardStyle}
-    >
-      {body}
-    </Pressable>
+    <View style={cardStyle}>
+      {/* Beside the run button, not around it: a button never holds another. */}
+      <Pressable
+        onLongPress={() => onLongPress(scenario)}
+        accessibilityLabel={`${scenario.name}, scénario Jeedom, changer l'icône`}
+        {...longPressOnly(() => onLongPress(scenario))}
+        accessibilityHint="Appui long pour changer son icône"
+        // Screen readers and keyboards cannot long-press: the same choice as an action.
+        accessibilityActions={[{ name: iconAction, label: "Changer l'icône" }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === iconAction) onLongPress(scenario);
+        }}
+        style={styles.jeedomLabel}
+      >
+        {label}
+      </Pressable>
+      {play}
+    </View>
   );
 });
 
@@ -203,6 +215,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 3 },
+  jeedomLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
   badge: { borderRadius: 6, paddingHorizontal: 5, paddingVertical: 2 },

@@ -77,7 +77,7 @@ it('names a card of a type of its own in French while it shows the type', () => 
     type: 'action.devices.types.AIRPURIFIER',
     options: { device_name: "Purificateur d'air", build: { traits: [] } },
   }).withStates({ on: true });
-  render(<DeviceCard device={purifier} onTap={() => {}} />);
+  render(<DeviceCard device={purifier} onTap={() => {}} onToggle={() => {}} />);
   expect(screen.getByText('AIRPURIFIER')).toBeTruthy();
   expect(screen.getByLabelText("Purificateur d'air, Purificateur d'air")).toBeTruthy();
 });

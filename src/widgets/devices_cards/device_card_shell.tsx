@@ -9,7 +9,7 @@ import { TulvaIcon } from '../tulva_icon';
 import { offlineText } from './card_logic';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
-import { keysPress } from '../space_key';
+import { longPressOnly } from '../space_key';
 
 export const iconSquareMs = 220;
 
@@ -127,12 +127,15 @@ export function DeviceCardShell(props: DeviceCardShellProps) {
         onLongPress={onLongPress}
         disabled={!onTap && !onLongPress}
         accessibilityRole={onTap ? 'button' : undefined}
-        accessibilityLabel={spokenWithLastKnown(spoken.join(', '), lastKnown)}
+        accessibilityLabel={spokenWithLastKnown(
+          [...spoken, ...(onTap || !onLongPress ? [] : ['personnaliser'])].join(', '),
+          lastKnown,
+        )}
         accessibilityActions={
           onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
         }
-        // With no tap of its own (a sensor), Enter and Space do what the long press does.
-        {...(onTap ? {} : keysPress(onLongPress))}
+        // With no tap of its own (a sensor), a keyboard's or screen reader's press customises.
+        {...(onTap ? {} : longPressOnly(onLongPress))}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onLongPress?.();
         }}

@@ -11,7 +11,7 @@ import { cardActions, shellInputs, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
-import { keysPress } from '../space_key';
+import { longPressOnly } from '../space_key';
 
 /**
  * Sensors: a compact card with the first reading, or, for two kinds or more, the wide card with
@@ -33,7 +33,11 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
   const lastKnown = useContext(LastKnownContext);
   if (!model.available) return <OfflineBox height={96} />;
   const spoken = spokenWithLastKnown(
-    [model.title, ...model.readings.map((r) => `${r.label} ${r.value}`)].join(', '),
+    [
+      model.title,
+      ...model.readings.map((r) => `${r.label} ${r.value}`),
+      ...(onLongPress ? ['personnaliser'] : []),
+    ].join(', '),
     lastKnown,
   );
   return (
@@ -46,7 +50,7 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
         accessibilityActions={
           onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
         }
-        {...keysPress(onLongPress && (() => onLongPress(device)))}
+        {...longPressOnly(onLongPress && (() => onLongPress(device)))}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onLongPress?.(device);
         }}
