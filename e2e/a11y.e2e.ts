@@ -11,11 +11,19 @@ import {
   usePalette,
   type Finding,
 } from './a11y_support';
-import { createAccount, fillSignIn, forgetLastHomes, screens, shows } from './flows';
+import {
+  codeMailedBy,
+  createAccount,
+  fillSignIn,
+  forgetLastHomes,
+  inviteToDemoHome,
+  screens,
+  shows,
+} from './flows';
 import { demo, hub, newPhonePage, restingBox } from './support';
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const card = (page: Page, name: string) =>
   page.getByRole('button', {
@@ -52,6 +60,26 @@ async function editorSheet(page: Page, chip: string, name: string, title: string
   const sheet = page.getByRole('dialog', { name });
   await shows(sheet.getByRole('heading', { name: title }).first());
   return sheet;
+}
+
+/** The wizard on its page `number` (2 to 5), with a wait as its one step and Mondays chosen. */
+async function wizardOn(page: Page, number: 2 | 3 | 4 | 5): Promise<Locator> {
+  await tab(page, 'Scénarios', 'Scénarios');
+  await button(page, 'Créer un scénario').click();
+  await page.getByRole('textbox', { name: 'Nom du scénario' }).fill('Soirée');
+  await button(page, 'Continuer').click();
+  if (number === 2) return heading(page, 'Que doit-il se passer ?');
+  await button(page, 'Attendre, ajouter').click();
+  await page.getByLabel('Attente').getByRole('button', { name: 'Valider', exact: true }).click();
+  await shows(button(page, /^Attendre 1 min, modifier$/));
+  await button(page, 'Continuer').click();
+  await page.getByRole('switch', { name: 'Et aussi à heures fixes' }).click();
+  await page.getByRole('checkbox', { name: 'Lun' }).click();
+  if (number === 3) return heading(page, 'Quand doit-il se lancer ?');
+  await button(page, 'Continuer').click();
+  if (number === 4) return heading(page, 'Des conditions ? (facultatif)');
+  await button(page, 'Continuer').click();
+  return heading(page, 'Tout est prêt !');
 }
 
 async function settingsRow(page: Page, row: RegExp): Promise<void> {
@@ -148,6 +176,17 @@ const signedInScreens: Screen[] = [
       return page.getByRole('progressbar', { name: 'Étape 2/5' });
     },
   },
+  { name: 'wizard page 3', open: (page) => wizardOn(page, 3) },
+  { name: 'wizard page 4', open: (page) => wizardOn(page, 4) },
+  { name: 'wizard page 5', open: (page) => wizardOn(page, 5) },
+  {
+    name: 'device picker',
+    open: async (page) => {
+      const sheet = await editorSheet(page, 'Action, ajouter', 'Étape', 'Action');
+      await button(sheet, 'Choisir un équipement').click();
+      return page.getByRole('textbox', { name: 'Rechercher un équipement' });
+    },
+  },
   {
     name: 'step sheet',
     open: (page) => editorSheet(page, 'Action, ajouter', 'Étape', 'Action'),
@@ -175,6 +214,15 @@ const signedInScreens: Screen[] = [
       await tab(page, 'Plannings', 'Plannings');
       await page.getByText('Réveil en semaine').click();
       return page.getByRole('dialog', { name: /^(Nouveau planning|Planning)$/ });
+    },
+  },
+  {
+    name: 'planning action sheet',
+    open: async (page) => {
+      await tab(page, 'Plannings', 'Plannings');
+      await page.getByText('Réveil en semaine').click();
+      await button(page, 'Ajouter une action').click();
+      return page.getByRole('dialog', { name: 'Action' });
     },
   },
   { name: 'settings tab', open: (page) => tab(page, 'Réglages', 'Réglages') },
@@ -208,6 +256,45 @@ const signedInScreens: Screen[] = [
         .first()
         .click();
       return page.getByRole('dialog', { name: /^Actions pour / });
+    },
+  },
+  {
+    name: 'remove member dialog',
+    open: async (page) => {
+      await settingsRow(page, /^Membres/);
+      await button(page, /^Actions pour /)
+        .first()
+        .click();
+      await button(page, 'Retirer de la maison').click();
+      const dialog = page.getByRole('dialog', { name: 'Retirer ce membre ?' });
+      await shows(dialog);
+      await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
+      return dialog;
+    },
+  },
+  {
+    name: 'pairing page',
+    open: async (page) => {
+      await settingsRow(page, /^Ajouter un logement/);
+      await shows(heading(page, 'Appairer votre maison'));
+      return page.getByText(/^(Autorisez l'accès à la caméra|Caméra indisponible)/);
+    },
+  },
+  {
+    name: 'pairing error',
+    open: async (page) => {
+      const expired = await hub.newPairing(true);
+      await settingsRow(page, /^Ajouter un logement/);
+      await button(page, 'Saisir le code manuellement').click();
+      await page
+        .getByRole('textbox', { name: 'Identifiant de la box (box_…)' })
+        .fill(expired.boxId);
+      await page.getByRole('textbox', { name: "Code d'appairage" }).fill(expired.pairingCode);
+      await button(page, 'Appairer').click();
+      const dialog = page.getByRole('dialog', { name: 'Appairage impossible' });
+      await shows(dialog);
+      await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
+      return dialog;
     },
   },
   {
@@ -269,6 +356,41 @@ describe('every screen under axe, in each palette', () => {
       await button(page, 'Mot de passe oublié ?').click();
       await check(page, 'forgot password', heading(page, 'Réinitialiser votre mot de passe'), rows);
 
+      // A new account's first steps, then its password reset, step by step.
+      const newcomer = {
+        email: `nouveau.${palette.name}@tulva.test`,
+        password: 'nouveau-compte-1',
+        name: 'Lou',
+      };
+      await page.goto('/');
+      await button(page, 'Créer un compte').click();
+      await page.getByRole('textbox', { name: 'Votre prénom' }).fill(newcomer.name);
+      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(newcomer.email);
+      await page
+        .getByRole('textbox', { name: 'Mot de passe (8 caractères min.)' })
+        .fill(newcomer.password);
+      await page
+        .getByRole('textbox', { name: 'Confirmez le mot de passe' })
+        .fill(newcomer.password);
+      await button(page, 'Créer mon compte').click();
+      await check(page, 'verification', heading(page, 'Vérifiez vos emails'), rows);
+      await page.goto('/');
+      await button(page, 'Mot de passe oublié ?').click();
+      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(newcomer.email);
+      const code = await codeMailedBy(newcomer.email, () =>
+        button(page, 'Envoyer le code').click(),
+      );
+      await check(
+        page,
+        'reset code',
+        page.getByRole('textbox', { name: 'Nouveau mot de passe' }),
+        rows,
+      );
+      await page.getByRole('textbox', { name: 'Code de vérification' }).fill(code);
+      await page.getByRole('textbox', { name: 'Nouveau mot de passe' }).fill('nouveau-compte-2');
+      await button(page, 'Choisir ce mot de passe').click();
+      await check(page, 'reset done', heading(page, 'Mot de passe modifié'), rows);
+
       await page.goto('/');
       await fillSignIn(page, demo.email, demo.password);
       await shows(page.getByRole('tab', { name: 'Salon' }));
@@ -309,6 +431,19 @@ describe('every screen under axe, in each palette', () => {
       await fresh.goto('/');
       await fillSignIn(fresh, account.email, account.password);
       await check(fresh, 'no-box page', screens.noBox(fresh), rows);
+      // The same page holding a received invitation.
+      const invited = {
+        email: `invite.${palette.name}@tulva.test`,
+        password: 'invite-1234',
+        name: 'Sam',
+      };
+      await createAccount(invited);
+      await inviteToDemoHome(invited.email);
+      const guest = await newPhonePage();
+      await usePalette(guest.context(), palette);
+      await guest.goto('/');
+      await fillSignIn(guest, invited.email, invited.password);
+      await check(guest, 'invited no-box page', screens.invited(guest), rows);
 
       report(palette.name, rows);
       const failing = rows.flatMap((row) =>

@@ -101,6 +101,8 @@ export function smallTargets(page: Page): Promise<string[]> {
       '[role="menuitem"]',
       // Whatever the keyboard stops on is a target too, with a role or without.
       '[tabindex]:not([tabindex="-1"])',
+      '[contenteditable="true"]',
+      'summary',
     ].join(',');
     const small: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
@@ -157,6 +159,22 @@ export function misnamedControls(page: Page): Promise<string[]> {
       }
       if (first === undefined) continue;
       if (!words(name).startsWith(words(first))) found.push(`"${name}" shows "${first}"`);
+    }
+    // A control named by its content reads every character not hidden from screen readers.
+    const named = roles.map((role) => `[role="${role}"]:not([aria-label]):not([aria-labelledby])`);
+    for (const element of Array.from(
+      document.querySelectorAll<HTMLElement>([...named, 'button:not([aria-label])'].join(',')),
+    )) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (element.getBoundingClientRect().width === 0) continue;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      let spoken = '';
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('[aria-hidden="true"]')) spoken += node.textContent ?? '';
+      }
+      if (/\p{Co}/u.test(spoken)) {
+        found.push(`"${spoken.replace(/\p{Co}/gu, '□').trim()}" holds an icon character`);
+      }
     }
     return found;
   });
