@@ -357,8 +357,9 @@ describe('every screen under axe, in each palette', () => {
       await check(page, 'forgot password', heading(page, 'Réinitialiser votre mot de passe'), rows);
 
       // A new account's first steps, then its password reset, step by step.
+      const slug = `${palette.name.replace(/\W+/g, '-')}.${Date.now()}`;
       const newcomer = {
-        email: `nouveau.${palette.name}@tulva.test`,
+        email: `nouveau.${slug}@tulva.test`,
         password: 'nouveau-compte-1',
         name: 'Lou',
       };
@@ -374,10 +375,14 @@ describe('every screen under axe, in each palette', () => {
         .fill(newcomer.password);
       await button(page, 'Créer mon compte').click();
       await check(page, 'verification', heading(page, 'Vérifiez vos emails'), rows);
+      // A password is reset for a verified account only.
+      const forgetful = { ...newcomer, email: `oubli.${slug}@tulva.test` };
+      await createAccount(forgetful);
       await page.goto('/');
       await button(page, 'Mot de passe oublié ?').click();
-      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(newcomer.email);
-      const code = await codeMailedBy(newcomer.email, () =>
+      await shows(heading(page, 'Réinitialiser votre mot de passe'));
+      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(forgetful.email);
+      const code = await codeMailedBy(forgetful.email, () =>
         button(page, 'Envoyer le code').click(),
       );
       await check(
@@ -433,7 +438,7 @@ describe('every screen under axe, in each palette', () => {
       await check(fresh, 'no-box page', screens.noBox(fresh), rows);
       // The same page holding a received invitation.
       const invited = {
-        email: `invite.${palette.name}@tulva.test`,
+        email: `invite.${slug}@tulva.test`,
         password: 'invite-1234',
         name: 'Sam',
       };

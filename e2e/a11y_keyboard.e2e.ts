@@ -212,7 +212,7 @@ describe('by keyboard alone', () => {
       'a Jeedom scenario row',
       async (page: Page) => {
         await page.getByRole('tab', { name: 'Scénarios' }).click();
-        return button(page, "Tout éteindre, scénario Jeedom, changer l'icône");
+        return button(page, "Tout éteindre, géré par votre installateur, changer l'icône");
       },
       (page: Page) => page.getByRole('heading', { name: 'Choisir une icône' }),
     ],

@@ -109,7 +109,7 @@ describe('Scenarios tab', () => {
     if (admin) await shows(button(page, 'Réorganiser'));
     else expect(await editing.count()).toBe(0);
     // The icon choice of a Jeedom scenario is offered to administrators only.
-    const jeedom = page.getByLabel("Tout éteindre, scénario Jeedom, changer l'icône", {
+    const jeedom = page.getByLabel("Tout éteindre, géré par votre installateur, changer l'icône", {
       exact: true,
     });
     expect(await jeedom.count()).toBe(admin ? 1 : 0);

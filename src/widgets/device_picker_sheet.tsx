@@ -122,6 +122,7 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
             style={[AppTextStyles.h5, styles.roomName, { fontSize: scaledFontSize(14.5) }]}
           >
             {row.room.name}
+            {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
           </Text>
           <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>{row.count}</Text>
           <MaterialIcons

@@ -62,14 +62,7 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
 
   return (
     <View style={[styles.root, { backgroundColor: FixedColors.pureBlack }]}>
-      {vm.camera === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.failed]} accessibilityRole="alert">
-          <MaterialIcons name="no-photography" size={56} color={overlay.text70} />
-          <Text style={[AppTextStyles.text2, styles.failedText, { color: FixedColors.pureWhite }]}>
-            {vm.cameraFailure === 'denied' ? deniedCameraText : unavailableCameraText}
-          </Text>
-        </View>
-      ) : (
+      {vm.camera === 'failed' ? null : (
         // The browser's video sizes itself from its parent: the parent has a fixed size.
         <View style={[styles.cameraFrame, { width, height }]}>
           <QrCameraPreview scanner={scanner} style={StyleSheet.absoluteFill} />
@@ -116,7 +109,20 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
             Scannez le QR code affiché dans le plugin Tulva de votre box
           </Text>
         </View>
-        <View style={styles.spacer} />
+        {/* The reason sits in the overlay's own flow, between the title and the actions, so no
+            layer lies over it. */}
+        {vm.camera === 'failed' ? (
+          <View style={[styles.spacer, styles.failed]} accessibilityRole="alert">
+            <MaterialIcons name="no-photography" size={56} color={overlay.text70} />
+            <Text
+              style={[AppTextStyles.text2, styles.failedText, { color: FixedColors.pureWhite }]}
+            >
+              {vm.cameraFailure === 'denied' ? deniedCameraText : unavailableCameraText}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.spacer} />
+        )}
         <View style={styles.status}>
           {vm.claiming ? (
             <ActivityIndicator

@@ -182,7 +182,7 @@ export const JeedomScenarioCard = memo(function JeedomScenarioCard({
       {/* Beside the run button, not around it: a button never holds another. */}
       <Pressable
         onLongPress={() => onLongPress(scenario)}
-        accessibilityLabel={`${scenario.name}, scénario Jeedom, changer l'icône`}
+        accessibilityLabel={`${scenario.name}, géré par votre installateur, changer l'icône`}
         {...longPressOnly(() => onLongPress(scenario))}
         accessibilityHint="Appui long pour changer son icône"
         // Screen readers and keyboards cannot long-press: the same choice as an action.

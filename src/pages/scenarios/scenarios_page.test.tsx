@@ -78,7 +78,10 @@ describe('ScenariosPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Modifier Matin' }));
     expect(given.onOpenScenarioEditor).toHaveBeenCalledWith(matin);
     await act(async () => {
-      fireEvent(screen.getByLabelText("Alarme, scénario Jeedom, changer l'icône"), 'longPress');
+      fireEvent(
+        screen.getByLabelText("Alarme, géré par votre installateur, changer l'icône"),
+        'longPress',
+      );
     });
     expect(given.onSetJeedomScenarioIcon).toHaveBeenCalledWith('7', 'lightbulb');
   });
@@ -87,7 +90,9 @@ describe('ScenariosPage', () => {
     const given = inputs({ isAdmin: false });
     render(<ScenariosPage {...given} ports={ports} />);
     expect(screen.queryAllByRole('button', { name: adminControls })).toEqual([]);
-    expect(screen.queryByLabelText("Alarme, scénario Jeedom, changer l'icône")).toBeNull();
+    expect(
+      screen.queryByLabelText("Alarme, géré par votre installateur, changer l'icône"),
+    ).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lancer Soir' })));
     expect(given.onRunScenario).toHaveBeenCalledWith('1', {});
   });

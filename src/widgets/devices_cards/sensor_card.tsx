@@ -60,6 +60,7 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
           <IconSquare icon={model.icon} active={model.active} />
           <Text numberOfLines={1} ellipsizeMode="tail" style={[AppTextStyles.h6, styles.name]}>
             {model.title}
+            {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
           </Text>
         </View>
         <View style={[styles.readings, lastKnown && styles.lastKnown]}>
@@ -69,7 +70,7 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
                 numberOfLines={1}
                 style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}
               >
-                {reading.label}
+                {reading.label}{' '}
               </Text>
               <Text
                 numberOfLines={1}
@@ -79,7 +80,7 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
                   { color: AppColors.primary },
                 ]}
               >
-                {reading.value}
+                {reading.value}{' '}
               </Text>
             </View>
           ))}
