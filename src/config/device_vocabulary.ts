@@ -173,27 +173,27 @@ export function commandPhrase(
 ): string | undefined {
   switch (command) {
     case 'BrightnessAbsolute':
-      return `Luminosité${percent(params['brightness'])}`;
+      return `Luminosité${percent(params.brightness)}`;
     case 'ColorAbsolute':
       return 'Changer la couleur';
     case 'SetFanSpeed':
       return 'Régler la ventilation';
     case 'ThermostatSetMode':
-      return typeof params['thermostatMode'] === 'string'
-        ? `Mode ${spokenStateValue(params['thermostatMode'])}`
+      return typeof params.thermostatMode === 'string'
+        ? `Mode ${spokenStateValue(params.thermostatMode)}`
         : 'Changer de mode';
     case 'LockUnlock':
-      return params['lock'] === false ? 'Déverrouiller' : 'Verrouiller';
+      return params.lock === false ? 'Déverrouiller' : 'Verrouiller';
     case 'StartStop':
-      return params['start'] === false ? 'Arrêter' : 'Démarrer';
+      return params.start === false ? 'Arrêter' : 'Démarrer';
     case 'PauseUnpause':
-      return params['pause'] === false ? 'Reprendre' : 'Mettre en pause';
+      return params.pause === false ? 'Reprendre' : 'Mettre en pause';
     case 'setVolume':
-      return `Volume${percent(params['volumeLevel'])}`;
+      return `Volume${percent(params.volumeLevel)}`;
     case 'mute':
-      return params['mute'] === false ? 'Rétablir le son' : 'Couper le son';
+      return params.mute === false ? 'Rétablir le son' : 'Couper le son';
     case 'ActivateScene':
-      return params['deactivate'] === true ? 'Désactiver la scène' : 'Activer la scène';
+      return params.deactivate === true ? 'Désactiver la scène' : 'Activer la scène';
     default:
       return undefined;
   }

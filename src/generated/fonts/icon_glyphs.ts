@@ -56,6 +56,7 @@ export const materialIconsGlyphs = {
   lightbulb: 57584,
   'lightbulb-outline': 59663,
   link: 57687,
+  list: 59542,
   'lock-reset': 60126,
   login: 60023,
   logout: 59834,
