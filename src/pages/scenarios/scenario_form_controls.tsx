@@ -12,10 +12,10 @@ import {
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { AppSlider } from '../../widgets/app_slider';
-import { ChoiceGroup } from '../../widgets/choice_group';
-import { useFieldError } from '../../widgets/field_error';
-import { FrostedSheet } from '../../widgets/frosted_sheet';
+import { AppSlider } from '../../widgets/forms/app_slider';
+import { ChoiceGroup } from '../../widgets/forms/choice_group';
+import { FrostedSheet } from '../../widgets/sheets/frosted_sheet';
+import { useFieldError } from '../../widgets/forms/field_error';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { sectionHeading } from '../../widgets/headings';
 
