@@ -436,6 +436,7 @@ describe('every screen under axe, in each palette', () => {
       await fresh.goto('/');
       await fillSignIn(fresh, account.email, account.password);
       await check(fresh, 'no-box page', screens.noBox(fresh), rows);
+      await fresh.context().close();
       // The same page holding a received invitation.
       const invited = {
         email: `invite.${slug}@tulva.test`,
@@ -449,6 +450,7 @@ describe('every screen under axe, in each palette', () => {
       await guest.goto('/');
       await fillSignIn(guest, invited.email, invited.password);
       await check(guest, 'invited no-box page', screens.invited(guest), rows);
+      await guest.context().close();
 
       report(palette.name, rows);
       const failing = rows.flatMap((row) =>

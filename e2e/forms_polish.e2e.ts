@@ -161,7 +161,7 @@ describe('a step the sheet has no chip for', () => {
     await shows(heading(page, 'Modifier le scénario'));
     await page.getByRole('textbox', { name: 'Nom du scénario' }).fill('Retour au calme');
     await button(page, /^Si « La nuit ».*modifier$/).click();
-    await button(page, 'BrightnessAbsolute · Plafonnier, modifier').click();
+    await button(page, 'Luminosité 60 % · Plafonnier, modifier').click();
     const stepSheet = page
       .getByRole('dialog', { name: 'Étape', exact: true })
       .filter({ has: heading(page, 'Action') });
@@ -174,7 +174,7 @@ describe('a step the sheet has no chip for', () => {
     }
     await button(stepSheet, 'Valider').click();
     await goesAway(stepSheet);
-    await shows(button(page, 'BrightnessAbsolute · Plafonnier, modifier'));
+    await shows(button(page, 'Luminosité 60 % · Plafonnier, modifier'));
     await button(page, 'Valider').click();
     await button(page, 'Enregistrer').click();
     await goesAway(heading(page, 'Modifier le scénario'));
