@@ -172,6 +172,23 @@ describe('the last known home', () => {
     expect(setup.rest.count('POST /api/auth/refresh') - before).toBe(4);
   });
 
+  it('tries the hub again as soon as the network is back, without waiting for its delay', async () => {
+    const setup = await firstStart();
+    let down = true;
+    setup.rest.on('POST /api/auth/refresh', () => {
+      if (down) throw new TypeError('network down');
+      return { body: { accessToken: 'a2', refreshToken: 'r3' } };
+    });
+    const delegate = launch(setup);
+    await settle(startRetryMs[0] + startRetryMs[1] + 10);
+    expect(delegate.live?.opened).toBe(false);
+    down = false;
+    delegate.onNetworkBack();
+    await settle(10);
+    expect(delegate.live?.opened).toBe(true);
+    expect(delegate.live?.lastKnown).toBe(false);
+  });
+
   it('is deleted for every account by a sign-out', async () => {
     const setup = await firstStart();
     setup.copies!.values.set('home:bob%40example.com/b9', '{}');

@@ -254,6 +254,11 @@ export class LiveSession {
     else if (this.prefsConfirmed === null) void this.loadPrefs(false);
   }
 
+  /** The network is back: a channel waiting between tries tries again at once. */
+  retryNow(): void {
+    if (this.openedFlag && !this.closedFlag) this.ws.retryNow();
+  }
+
   close(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;

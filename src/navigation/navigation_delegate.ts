@@ -78,6 +78,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
   private startCopy: { account: string; boxId: string } | null = null;
   private startRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private startRetries = 0;
+  /** The start's next try, to run early when the network comes back. */
+  private startRetry: (() => void) | null = null;
 
   /** Resolves when the start-up triggered by the constructor has settled. */
   readonly ready: Promise<void>;
@@ -222,16 +224,20 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
     const delay = startRetryMs[Math.min(this.startRetries, startRetryMs.length - 1)]!;
     this.startRetries += 1;
     const account = this.account;
-    this.startRetryTimer = setTimeout(() => {
+    const retry = () => {
       this.startRetryTimer = null;
+      this.startRetry = null;
       if (account !== this.account || !this.startCopy) return;
       this.background('start-up: trying the hub again', task());
-    }, delay);
+    };
+    this.startRetry = retry;
+    this.startRetryTimer = setTimeout(retry, delay);
   }
 
   private cancelStartRetry(): void {
     if (this.startRetryTimer !== null) clearTimeout(this.startRetryTimer);
     this.startRetryTimer = null;
+    this.startRetry = null;
     this.startRetries = 0;
   }
 
@@ -577,6 +583,14 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
     if (this.stage !== AppStage.home || !box || !this.live?.opened) return;
     this.connectWs(box, false);
     this.notifyListeners();
+  };
+
+  /** The device's network is back: whatever waits to try the hub again tries now. */
+  onNetworkBack = (): void => {
+    const retry = this.startRetry;
+    if (this.startRetryTimer !== null) clearTimeout(this.startRetryTimer);
+    retry?.();
+    this.live?.retryNow();
   };
 
   setNewRoutePath(_path: NavigationPath): void {

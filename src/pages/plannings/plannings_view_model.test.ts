@@ -56,9 +56,8 @@ it('acts on the build on screen, not on one drawn and not yet shown', async () =
   const drawn = { ...inputs, plannings: [inputs.plannings[0]!], onSavePlanning };
   expect(vm.cards(drawn).map((card) => card.key)).toEqual(['b']);
   await vm.toggle(inputs.plannings[1]!, false);
-  expect([inputs.onSavePlanning, onSavePlanning].map((save) => save.mock.calls.length)).toEqual([
-    1, 0,
-  ]);
+  expect(inputs.onSavePlanning).toHaveBeenCalledTimes(1);
+  expect(onSavePlanning).not.toHaveBeenCalled();
   vm.commit(drawn);
   await vm.toggle(inputs.plannings[0]!, false);
   expect(onSavePlanning).toHaveBeenCalledTimes(1);

@@ -265,9 +265,8 @@ describe('a new live session', () => {
     expect(vm.view(other).entries.map((e) => e.native?.id)).toEqual([arret.id, undefined]);
     expect(line()).toBe(shown);
     await vm.run(minuteur);
-    expect([inputs.onRunScenario, onRunScenario].map((run) => run.mock.calls.length)).toEqual([
-      1, 0,
-    ]);
+    expect(inputs.onRunScenario).toHaveBeenCalledTimes(1);
+    expect(onRunScenario).not.toHaveBeenCalled();
   });
 
   it('of another box forgets every status and stops hearing the old channel', async () => {
