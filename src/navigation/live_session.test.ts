@@ -5,8 +5,8 @@ import { setLogSink, type LogSink } from '../platform/log';
 import { firstStatesWaitMs } from './live_session';
 import { AppStage, type NavigationDelegate } from './navigation_delegate';
 import type { ShellInputs } from './page_descriptors';
-import { deferred, flush, type FakeReply, type Json } from './testing/fake_hub';
-import { box, closeDelegates, homeConfig, signedInSetup, start } from './testing/fixtures';
+import { deferred, flush, type FakeReply, type Json } from '../testing/fake_hub';
+import { box, closeDelegates, homeConfig, signedInSetup, start } from '../testing/fixtures';
 
 afterEach(closeDelegates);
 

@@ -2,7 +2,7 @@ import { Planning, PlanningAction } from '../data/model/planning';
 import { Scenario } from '../data/model/scenario';
 import { outcomeWaitMs } from './live_actions';
 import type { NavigationDelegate } from './navigation_delegate';
-import { flush, type Json } from './testing/fake_hub';
+import { flush, type Json } from '../testing/fake_hub';
 import {
   box,
   closeDelegates,
@@ -10,7 +10,7 @@ import {
   signedInSetup,
   start,
   type Setup,
-} from './testing/fixtures';
+} from '../testing/fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

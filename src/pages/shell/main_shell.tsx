@@ -28,13 +28,13 @@ import {
   hideAppToast,
   showAppToast,
   useToastClearance,
-} from '../../widgets/app_toast';
+} from '../../widgets/hosts/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { setInert } from '../../widgets/inert';
 import { useViewModel } from '../../widgets/use_view_model';
 import { HomePage } from '../home/home_page';
-import { ScenariosPage } from '../scenarios/scenarios_page';
+import { ScenariosPage } from '../scenarios/list/scenarios_page';
 import { PlanningsPage } from '../plannings/plannings_page';
 import { SettingsPage } from '../settings/settings_page';
 import {
@@ -43,7 +43,7 @@ import {
   type ShellBanner,
   ShellViewModel,
 } from './shell_view_model';
-import { choiceKeys } from '../../widgets/choice_group';
+import { choiceKeys } from '../../widgets/forms/choice_group';
 
 export const tabBarHeight = 64;
 
