@@ -40,7 +40,11 @@ export const lastHomeWriteMs = 1000;
 /** A start shown from the last known home tries the hub again after these delays, then every 30 s. */
 export const startRetryMs = [2000, 4000, 8000, 16000, 30000] as const;
 
-/** The one owner of the app's state: the stage machine, the session and the live home session. */
+/**
+ * The stage machine (start, sign-in, box choice, switch, sign-out, resume) and the page stack. It
+ * opens and replaces the live session of the box shown; what the pages do on that box's channel
+ * belongs to the session (`LiveSession.actions`), not to this class.
+ */
 export class NavigationDelegate extends ChangeNotifier implements PageActions, LivePages {
   readonly session: HubSession;
   private apiInstance: HubApi | null = null;
