@@ -12,7 +12,7 @@ import {
   screens,
   shows,
 } from './flows';
-import { hub } from './support';
+import { hub, waitFor } from './support';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -112,12 +112,16 @@ describe('on the demo home', () => {
     await goesAway(sheet);
 
     // Saving took a REST call: refused, renewed, repeated, and the lamp joined the favourites.
+    // The sheet is out of reach as soon as it starts leaving, before the answers are in.
     await shows(lampCards.nth(cardsBefore));
-    expect(answers).toEqual([
-      'PUT /api/boxes/box_demo/prefs 401',
-      'POST /api/auth/refresh 200',
-      'PUT /api/boxes/box_demo/prefs 200',
-    ]);
+    await waitFor(
+      async () => [...answers],
+      [
+        'PUT /api/boxes/box_demo/prefs 401',
+        'POST /api/auth/refresh 200',
+        'PUT /api/boxes/box_demo/prefs 200',
+      ],
+    );
     expect(await screens.login(page).isVisible()).toBe(false);
     expect(await page.getByRole('alert').allTextContents()).toEqual([]);
 
