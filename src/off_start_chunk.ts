@@ -1,17 +1,23 @@
-// Everything of a signed-in user's app that the first screen does not draw: one fetched chunk, so
-// that the sheet library and its animation engine are shared by no two chunks and stay out of the
-// start.
-export { showDeviceEditSheet } from './widgets/device_edit_sheet';
-export { showFavoritesSheet } from './widgets/favorites_sheet';
-export { showIconPickerSheet } from './widgets/icon_picker_sheet';
-export { showReorderSheet } from './widgets/reorder_sheet';
-export { askScenarioVariables } from './widgets/scenario_run_sheet';
-export { showSheet } from './widgets/sheet_host';
-export { SheetStack } from './widgets/sheet_stack';
-export { DevicePage } from './pages/device/device_page';
-export { MembersPage } from './pages/members/members_page';
-export { PairingPage } from './pages/pairing/pairing_page';
-export { showPlanningEditSheet } from './pages/plannings/planning_sheet';
-export { ScenarioEditorPage } from './pages/scenarios/scenario_editor_page';
-export { ScenarioWizardPage } from './pages/scenarios/scenario_wizard_page';
-export { showNameSheet } from './pages/settings/settings_name_sheet';
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a step defers that module's evaluation to the step's own task */
+// The fetched part of the signed-in app, evaluated in steps: each step runs the modules it names
+// (and what they import) in a task of its own, so that a tap is never held by one long task.
+
+/** The heavier libraries first, each in its own task, then the app's own modules above them. */
+export const steps: readonly (() => unknown)[] = [
+  () => require('react-native-worklets'),
+  () => require('react-native-gesture-handler'),
+  () => require('react-native-reanimated'),
+  () => require('@gorhom/bottom-sheet'),
+  () => require('react-native-reorderable-list'),
+  () => require('./widgets/sheet_stack'),
+  () => require('./pages/device/device_page'),
+  () => require('./pages/pairing/pairing_page'),
+  () => require('./pages/members/members_page'),
+  () => require('./pages/scenarios/scenario_editor_page'),
+  () => require('./pages/scenarios/scenario_wizard_page'),
+];
+
+/** What the chunk hands out, once its steps have run. */
+export function contents(): typeof import('./off_start_contents') {
+  return require('./off_start_contents');
+}

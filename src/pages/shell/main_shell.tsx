@@ -34,9 +34,7 @@ import { MaterialIcons } from '../../widgets/icon_sets';
 import { setInert } from '../../widgets/inert';
 import { useViewModel } from '../../widgets/use_view_model';
 import { HomePage } from '../home/home_page';
-import { ScenariosPage } from '../scenarios/scenarios_page';
-import { PlanningsPage } from '../plannings/plannings_page';
-import { SettingsPage } from '../settings/settings_page';
+import { PlanningsPage, ScenariosPage, SettingsPage } from '../lazy_pages';
 import {
   boxBackOnlineText,
   settingsTab,
