@@ -1,13 +1,6 @@
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-/** One background shape: its path, its box and its light-mode gradient. */
-export interface BlobDrawing {
-  width: number;
-  height: number;
-  path: string;
-  from: { color: string; opacity: number };
-  to: { color: string; opacity: number };
-}
+import type { BlobDrawing } from './blob_drawing';
 
 /** The shape in its gradient, or in one flat colour when `flatFill` is given. */
 export function BlobShape({

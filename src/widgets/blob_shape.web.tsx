@@ -1,8 +1,6 @@
 // In the browser the shapes are the page's own SVG elements: the drawing library stays off the
 // start, and the shapes are the same.
-import type { BlobDrawing } from './blob_shape';
-
-export type { BlobDrawing };
+import type { BlobDrawing } from './blob_drawing';
 
 /** The shape in its gradient, or in one flat colour when `flatFill` is given. */
 export function BlobShape({

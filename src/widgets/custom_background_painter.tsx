@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
-import { type BlobDrawing, BlobShape } from './blob_shape';
+import type { BlobDrawing } from './blob_drawing';
+import { BlobShape } from './blob_shape';
 
 // The two shapes of assets/svg/blob_sup.svg and blob_inf.svg, drawn here with the same paths and
 // the same colours so no SVG loader is needed.

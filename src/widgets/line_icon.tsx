@@ -8,16 +8,9 @@ import Sun from 'lucide-react-native/icons/sun';
 import SunMoon from 'lucide-react-native/icons/sun-moon';
 import X from 'lucide-react-native/icons/x';
 
-export type LineIconName =
-  | 'house'
-  | 'clapperboard'
-  | 'calendar-clock'
-  | 'settings'
-  | 'x'
-  | 'contrast'
-  | 'moon'
-  | 'sun'
-  | 'sun-moon';
+import type { LineIconName } from './line_icon_names';
+
+export type { LineIconName };
 
 const icons = {
   house: House,

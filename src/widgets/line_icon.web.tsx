@@ -1,6 +1,6 @@
 // In the browser these icons are the page's own SVG elements, with Lucide's shapes and stroke:
 // the app's frame draws without the drawing library, which only the fetched pages load.
-import type { LineIconName } from './line_icon';
+import type { LineIconName } from './line_icon_names';
 
 export type { LineIconName };
 
