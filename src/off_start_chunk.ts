@@ -5,8 +5,14 @@
 /** The heavier libraries first, each in its own task, then the app's own modules above them. */
 export const steps: readonly (() => unknown)[] = [
   () => require('react-native-worklets'),
-  () => require('react-native-gesture-handler'),
+  // The animation engine alone would hold a task well over a frame: its parts, then its index.
+  () => require('react-native-reanimated/lib/module/common'),
+  () => require('react-native-reanimated/lib/module/animation'),
+  () => require('react-native-reanimated/lib/module/css'),
+  () => require('react-native-reanimated/lib/module/layoutReanimation'),
   () => require('react-native-reanimated'),
+  () => require('react-native-gesture-handler/lib/module/handlers/gestures/gestureObjects'),
+  () => require('react-native-gesture-handler'),
   () => require('@gorhom/bottom-sheet'),
   () => require('react-native-reorderable-list'),
   () => require('./widgets/sheet_stack'),
