@@ -24,7 +24,7 @@ jest.mock('../../widgets/devices_cards/device_card_shell', () => {
   return {
     ...actual,
     DeviceCardShell: (props: DeviceCardShellProps) => {
-      drawn.push(props.title);
+      drawn.push(props.model.title);
       return actual.DeviceCardShell(props);
     },
   };
