@@ -458,12 +458,21 @@ async function main(): Promise<void> {
         met: targets ? figures.totalBlockingMs <= 200 : undefined,
       },
       { label: `  ${name}: largest paint`, value: `${figures.largestPaintMs.toFixed(0)} ms` },
+      {
+        label: `  ${name}: font files fetched once`,
+        value: `${figures.fontRequests} requests / ${figures.fontFiles} files`,
+        target: targets ? 'equal' : undefined,
+        met: targets ? figures.fontRequests === figures.fontFiles : undefined,
+      },
     ];
     printFigures('(d) Lighthouse mobile (simulated 4x CPU, slow 4G), performance only', [
       ...auditFigures('sign-in page', audits.signIn, true),
       ...auditFigures('Home, stored session', audits.home, true),
       ...auditFigures('blank Expo app', audits.blank, false),
     ]);
+    say(`  largest paint, sign-in page: ${audits.signIn.largestPaintElement.slice(0, 160)}`);
+    say(`  largest paint, Home: ${audits.home.largestPaintElement.slice(0, 160)}`);
+    say();
 
     // (b) A state storm on a large home.
     hub = await startBenchHub(storm.devices);
