@@ -2,8 +2,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { NavigationDelegate } from '../src/navigation/navigation_delegate';
-import { FakeLive, FakeRest, flush } from '../src/navigation/testing/fake_hub';
-import { MemoryPreferences, MemorySecureStore } from '../src/platform/memory_stores';
+import { FakeLive, FakeRest, flush } from '../src/testing/fake_hub';
+import { MemoryPreferences, MemorySecureStore } from '../src/testing/memory_stores';
 
 const DEVICES = 500;
 /** Frames per round for each count of states a frame: a round lasts about half a second, so

@@ -173,6 +173,9 @@ function rankOf(layer: string): number {
   return layer === 'entry' ? entryRank : (layerRanks[layer] ?? entryRank);
 }
 
+/** The tests' fakes: they may import any layer, and no module of the app may import them. */
+const testingLayer = 'testing';
+
 /**
  * The imports that run up the layers. Two kinds may: navigation reaching the view models it
  * creates, and a dynamic import (a part of the app loaded when asked).
@@ -185,9 +188,15 @@ export function upwardImports(
   for (const [from, imports] of edges) {
     if (!from.startsWith(srcDir + path.sep)) continue;
     const fromLayer = layerOf(srcDir, from);
+    if (fromLayer === testingLayer) continue;
     for (const { target, dynamic } of imports) {
-      if (dynamic || !target.startsWith(srcDir + path.sep)) continue;
+      if (!target.startsWith(srcDir + path.sep)) continue;
       const toLayer = layerOf(srcDir, target);
+      if (toLayer === testingLayer) {
+        found.push({ from, to: target });
+        continue;
+      }
+      if (dynamic) continue;
       if (rankOf(toLayer) <= rankOf(fromLayer)) continue;
       if (fromLayer === 'navigation' && toLayer === 'pages' && /_view_model\.tsx?$/.test(target)) {
         continue;

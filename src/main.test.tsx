@@ -4,7 +4,7 @@ import { MyApp } from './main';
 
 // No stored session: the delegate leaves the loading page for the log-in page.
 jest.mock('./platform/secure_store', () => {
-  const { MemorySecureStore } = jest.requireActual('./platform/memory_stores');
+  const { MemorySecureStore } = jest.requireActual('./testing/memory_stores');
   const store = new MemorySecureStore();
   // Recorded by hand: the calls must survive the mocks being cleared before each test.
   const asked: string[] = [];

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { startGate } from './app_start';
 import { AppColors } from './config/styles/colors/app_colors';
 import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
-import { AppThemeRoot } from './widgets/theme_root';
+import { AppThemeRoot } from './widgets/hosts/theme_root';
 import { NavigationDelegate } from './navigation/navigation_delegate';
 import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';
@@ -14,10 +14,10 @@ import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { appDelegate, configurationError } from './program_session';
-import { AppHosts } from './widgets/app_hosts';
+import { AppHosts } from './widgets/hosts/app_hosts';
 import { PageStack } from './widgets/page_stack/page_stack';
 import { clampTextScale } from './widgets/text_scale';
-import { UpdatePrompt } from './widgets/update_prompt';
+import { UpdatePrompt } from './widgets/hosts/update_prompt';
 
 // Program entry: portrait only; the theme, texts and fonts are settled by the start gate.
 void lockPortrait();

@@ -15,12 +15,12 @@ export const steps: readonly (() => unknown)[] = [
   () => require('react-native-gesture-handler'),
   () => require('@gorhom/bottom-sheet'),
   () => require('react-native-reorderable-list'),
-  () => require('./widgets/sheet_stack'),
+  () => require('./widgets/sheets/sheet_stack'),
   () => require('./pages/device/device_page'),
   () => require('./pages/pairing/pairing_page'),
   () => require('./pages/members/members_page'),
-  () => require('./pages/scenarios/scenario_editor_page'),
-  () => require('./pages/scenarios/scenario_wizard_page'),
+  () => require('./pages/scenarios/editor/scenario_editor_page'),
+  () => require('./pages/scenarios/wizard/scenario_wizard_page'),
 ];
 
 /** What the chunk hands out, once its steps have run. */

@@ -33,7 +33,7 @@ const views: (() => void)[] = [
   () => require('./pages/home/home_page'),
   () => require('./pages/shell/main_shell'),
   () => require('./pages/page_view'),
-  () => require('./widgets/app_hosts'),
+  () => require('./widgets/hosts/app_hosts'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
     const { AppRoot } = require('./main') as typeof import('./main');

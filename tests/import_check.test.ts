@@ -92,6 +92,16 @@ describe('layers', () => {
       [],
     ],
     [
+      'the test fakes reaching any layer, but imported by no app module, even when asked',
+      {
+        'testing/fake.ts': "import '../pages/p';\nimport '../main';",
+        'pages/p.ts': '',
+        'main.tsx': "const f = () => import('./testing/fake');",
+        'data/d.ts': "import '../testing/fake';",
+      },
+      ['data/d.ts -> testing/fake.ts', 'main.tsx -> testing/fake.ts'],
+    ],
+    [
       'the entry imported statically from a page',
       { 'pages/p.ts': "import '../main';", 'main.tsx': '' },
       ['pages/p.ts -> main.tsx'],

@@ -1,6 +1,6 @@
 import { describe, expect, it, jest } from '@jest/globals';
 
-import { MemoryPreferences } from '../platform/memory_stores';
+import { MemoryPreferences } from '../testing/memory_stores';
 import type { Preferences } from '../platform/ports';
 import { AppColors, type Brightness, TulvaPalette } from './styles/colors/app_colors';
 import { ThemeController, type ThemeMode } from './theme_controller';

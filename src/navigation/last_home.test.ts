@@ -1,6 +1,6 @@
 import { HubBox } from '../data/hub/models/hub_models';
 import { UserPrefs } from '../data/model/user_prefs';
-import { MemoryCopyStore } from '../platform/memory_stores';
+import { MemoryCopyStore } from '../testing/memory_stores';
 import { LastHomes, maxCopies, maxCopyLength } from './last_home';
 import {
   AppStage,
@@ -8,8 +8,8 @@ import {
   type NavigationDelegate,
   startRetryMs,
 } from './navigation_delegate';
-import { deferred, type FakeReply } from './testing/fake_hub';
-import { box, closeDelegates, launch, signedInSetup, type Setup } from './testing/fixtures';
+import { deferred, type FakeReply } from '../testing/fake_hub';
+import { box, closeDelegates, launch, signedInSetup, type Setup } from '../testing/fixtures';
 
 afterEach(() => {
   closeDelegates();

@@ -2,8 +2,8 @@ import { UserPrefs } from '../data/model/user_prefs';
 import { setLogSink, type LogSink } from '../platform/log';
 import { firstStatesWaitMs } from './live_session';
 import { AppStage } from './navigation_delegate';
-import { deferred, flush, type FakeReply, type Json } from './testing/fake_hub';
-import { box, closeDelegates, homeConfig, signedInSetup, start } from './testing/fixtures';
+import { deferred, flush, type FakeReply, type Json } from '../testing/fake_hub';
+import { box, closeDelegates, homeConfig, signedInSetup, start } from '../testing/fixtures';
 
 afterEach(closeDelegates);
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { UserPrefs } from '../data/model/user_prefs';
 import { AppStage, type NavigationDelegate } from './navigation_delegate';
-import { deferred, type FakeReply, flush, type Json } from './testing/fake_hub';
+import { deferred, type FakeReply, flush, type Json } from '../testing/fake_hub';
 import {
   box,
   closeDelegates,
@@ -12,7 +12,7 @@ import {
   signedInSetup,
   start,
   type Setup,
-} from './testing/fixtures';
+} from '../testing/fixtures';
 
 afterEach(closeDelegates);
 

@@ -8,8 +8,8 @@ import type { JeedomScenario, Scenario } from '../data/model/scenario';
 import type { Planning } from '../data/model/planning';
 import type { UserPrefs } from '../data/model/user_prefs';
 import type { DeviceViewModel } from '../pages/device/device_view_model';
-import type { ScenarioEditorInputs } from '../pages/scenarios/scenario_editor_view_model';
-import type { ScenarioWizardInputs } from '../pages/scenarios/scenario_wizard_view_model';
+import type { ScenarioEditorInputs } from '../pages/scenarios/editor/scenario_editor_view_model';
+import type { ScenarioWizardInputs } from '../pages/scenarios/wizard/scenario_wizard_view_model';
 import type { EventStream } from '../tools/event_stream';
 
 export type OrderKind = 'rooms' | 'devices';

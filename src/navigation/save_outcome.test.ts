@@ -1,7 +1,7 @@
 import { Planning, PlanningAction } from '../data/model/planning';
 import { Scenario } from '../data/model/scenario';
 import { outcomeWaitMs, type NavigationDelegate } from './navigation_delegate';
-import { flush, type Json } from './testing/fake_hub';
+import { flush, type Json } from '../testing/fake_hub';
 import {
   box,
   closeDelegates,
@@ -9,7 +9,7 @@ import {
   signedInSetup,
   start,
   type Setup,
-} from './testing/fixtures';
+} from '../testing/fixtures';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { HubBox } from '../data/hub/models/hub_models';
 import { UserPrefs } from '../data/model/user_prefs';
-import { MemoryCopyStore } from '../platform/memory_stores';
+import { MemoryCopyStore } from '../testing/memory_stores';
 import { LastHomes } from './last_home';
-import { deferred, flush } from './testing/fake_hub';
-import { box, closeDelegates, signedInSetup } from './testing/fixtures';
+import { deferred, flush } from '../testing/fake_hub';
+import { box, closeDelegates, signedInSetup } from '../testing/fixtures';
 import { AppStage } from './navigation_delegate';
 import { openingWaitMs, startSession, type StartedSession } from './session_start';
 

@@ -4,7 +4,7 @@ import { AppColors } from '../config/styles/colors/app_colors';
 import { useTheme } from '../config/styles/theme/use_theme';
 import { log } from '../platform/log';
 import { BlockingPageLayout, BlockingText, BlockingTitle } from '../widgets/blocking_page_layout';
-import { CustomButton } from '../widgets/custom_button';
+import { CustomButton } from '../widgets/forms/custom_button';
 import type { LazyModule } from '../widgets/lazy_module';
 import { prefetchPlan } from '../widgets/prefetch_plan';
 import { LoadingPage } from './loading_page';

@@ -1,5 +1,5 @@
 import type { PageDescriptor } from '../navigation/page_descriptors';
-import { ErrorBoundary, PageFallback } from '../widgets/error_boundary';
+import { ErrorBoundary, PageFallback } from '../widgets/hosts/error_boundary';
 import {
   DevicePage,
   ForgotPasswordPage,

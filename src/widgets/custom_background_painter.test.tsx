@@ -3,7 +3,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { Path } from 'react-native-svg';
 
-import { MemoryPreferences } from '../platform/memory_stores';
+import { MemoryPreferences } from '../testing/memory_stores';
 import { ThemeController } from '../config/theme_controller';
 import { blobInf, blobSup, CustomBackgroundWithSVG } from './custom_background_painter';
 

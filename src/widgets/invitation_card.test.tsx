@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HubInvitation } from '../data/hub/models/hub_models';
-import { ToastHost } from './app_toast';
+import { ToastHost } from './hosts/app_toast';
 import { InvitationCard, invitationSubtitle } from './invitation_card';
 
 jest.mock('expo-font', () => ({

@@ -1,6 +1,6 @@
 import { blocking, signIn, tabs } from '../app_chunks';
 import { log } from '../platform/log';
-import { loadSheetStack } from './sheet_stack_loader';
+import { loadSheetStack } from './sheets/sheet_stack_loader';
 
 /** One part of the app fetched ahead of its first use, with what a failure is logged as. */
 export interface Prefetched {

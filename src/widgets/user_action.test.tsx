@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { type LogSink, setLogSink } from '../platform/log';
-import { ToastHost } from './app_toast';
+import { ToastHost } from './hosts/app_toast';
 import { runUserAction, unexpectedFailureText } from './user_action';
 
 it.each([

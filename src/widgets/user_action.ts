@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { AppToastType, showAppToast } from './app_toast';
+import { AppToastType, showAppToast } from './hosts/app_toast';
 
 export const unexpectedFailureText = 'Une erreur inattendue est survenue, réessayez';
 

@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import { startHub, type Hub } from '../../hub/src/server';
 import { HubWsStatus, type JsonObject } from '../../src/data/hub/hub_ws';
 import { AppStage, NavigationDelegate } from '../../src/navigation/navigation_delegate';
-import { MemoryPreferences, MemorySecureStore } from '../../src/platform/memory_stores';
+import { MemoryPreferences, MemorySecureStore } from '../../src/testing/memory_stores';
 import type { SocketFactory } from '../../src/platform/ports';
 
 jest.setTimeout(30_000);

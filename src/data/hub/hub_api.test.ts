@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { MemoryPreferences, MemorySecureStore } from '../../platform/memory_stores';
+import { MemoryPreferences, MemorySecureStore } from '../../testing/memory_stores';
 import type { FetchLike } from '../../platform/ports';
 import { UserPrefs } from '../model/user_prefs';
 import { HubApi } from './hub_api';

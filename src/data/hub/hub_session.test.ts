@@ -1,4 +1,4 @@
-import { MemoryPreferences, MemorySecureStore } from '../../platform/memory_stores';
+import { MemoryPreferences, MemorySecureStore } from '../../testing/memory_stores';
 import type { Preferences, SecureStore } from '../../platform/ports';
 import { HubSession } from './hub_session';
 import { HubUser } from './models/hub_models';

@@ -102,6 +102,7 @@ export const materialIconsGlyphs = {
   tab: 59608,
   thermostat: 61558,
   'touch-app': 59667,
+  transform: 58408,
   tune: 58409,
   visibility: 59636,
   'visibility-off': 59637,

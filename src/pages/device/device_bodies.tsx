@@ -19,8 +19,8 @@ import {
 } from '../../widgets/controls/control_math';
 import { VerticalSlider } from '../../widgets/controls/vertical_slider';
 import { isOn } from '../../data/model/device_readings';
-import { spaceToggles } from '../../widgets/space_key';
-import { TapScale } from '../../widgets/tap_scale';
+import { spaceToggles } from '../../widgets/forms/space_key';
+import { TapScale } from '../../widgets/controls/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import type { IDeviceViewModel } from './device_view_model';
 import { PillButton, PowerButton, SquareAction } from './device_buttons';

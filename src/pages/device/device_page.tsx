@@ -6,7 +6,7 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { deviceBody } from '../../widgets/controls/control_math';
-import { showDeviceEditSheet } from '../../widgets/device_edit_sheet';
+import { showDeviceEditSheet } from '../../widgets/sheets/device_edit_sheet';
 import { useNotifier } from '../../widgets/use_notifier';
 import { runUserAction } from '../../widgets/user_action';
 import {

@@ -3,7 +3,7 @@ import { Keyboard, type TextInput, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { useTheme } from '../../config/styles/theme/use_theme';
-import { CodeField, EmailField, PasswordField } from '../../widgets/account_fields';
+import { CodeField, EmailField, PasswordField } from '../../widgets/forms/account_fields';
 import {
   AccountAppBar,
   AccountScroll,
@@ -11,8 +11,8 @@ import {
   FormHeading,
   FormIcon,
   MessageLine,
-} from '../../widgets/account_form';
-import { CustomButton } from '../../widgets/custom_button';
+} from '../../widgets/forms/account_form';
+import { CustomButton } from '../../widgets/forms/custom_button';
 import { useViewModel } from '../../widgets/use_view_model';
 import {
   type ForgotPasswordApi,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Device } from '../../data/model/device';
 import { DeviceCard } from '../../widgets/devices_cards/device_card';
-import { CardFallback, ErrorBoundary } from '../../widgets/error_boundary';
+import { CardFallback, ErrorBoundary } from '../../widgets/hosts/error_boundary';
 import type { DeviceRow } from './home_view_model';
 
 /** The page's card actions, bound once to the view model so that memoised cards stay put. */

@@ -8,7 +8,7 @@ import type { Device } from '../../data/model/device';
 import type { ScenarioEntry } from '../../data/model/scenario';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { FavoritesGrid, type CardHandlers } from './device_grid';
-import { IconButton } from '../../widgets/icon_button';
+import { IconButton } from '../../widgets/controls/icon_button';
 import { Greeting, SectionHeader } from './home_header';
 import { ScenarioRow } from './scenario_row';
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { CustomButton } from '../../widgets/custom_button';
+import { CustomButton } from '../../widgets/forms/custom_button';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import type { HomeFace } from './home_view_model';
 import { sectionHeading } from '../../widgets/headings';

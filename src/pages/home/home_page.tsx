@@ -4,13 +4,13 @@ import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from
 import { allDevicesOf } from '../../data/model/room';
 import type { ScenarioEntry } from '../../data/model/scenario';
 import type { HomeInputs } from '../../navigation/page_descriptors';
-import { AppToastType, showAppToast } from '../../widgets/app_toast';
+import { AppToastType, showAppToast } from '../../widgets/hosts/app_toast';
 import {
   askScenarioVariables,
   showDeviceEditSheet,
   showFavoritesSheet,
   showReorderSheet,
-} from '../../widgets/lazy_sheets';
+} from '../../widgets/sheets/lazy_sheets';
 import { LastKnownContext } from '../../widgets/devices_cards/last_known';
 import { useViewModel } from '../../widgets/use_view_model';
 import { prefetchPlan } from '../../widgets/prefetch_plan';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { FrostedSheet } from '../../widgets/frosted_sheet';
-import { showSheet } from '../../widgets/lazy_sheets';
+import { FrostedSheet } from '../../widgets/sheets/frosted_sheet';
+import { showSheet } from '../../widgets/sheets/lazy_sheets';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import type { ReorderMenuItem } from './home_view_model';
 

@@ -5,10 +5,10 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Room } from '../../data/model/room';
-import { IconButton } from '../../widgets/icon_button';
+import { IconButton } from '../../widgets/controls/icon_button';
 import { SectionHeader } from './home_header';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
-import { choiceKeys } from '../../widgets/choice_group';
+import { choiceKeys } from '../../widgets/forms/choice_group';
 
 export const stripHeight = 110;
 const chipMs = 200;

@@ -6,7 +6,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { ScenarioEntry } from '../../data/model/scenario';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
-import { TapScale } from '../../widgets/tap_scale';
+import { TapScale } from '../../widgets/controls/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import { scenarioCard } from './home_view_model';
 

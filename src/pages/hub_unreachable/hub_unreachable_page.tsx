@@ -6,7 +6,7 @@ import {
   BlockingText,
   BlockingTitle,
 } from '../../widgets/blocking_page_layout';
-import { CustomButton } from '../../widgets/custom_button';
+import { CustomButton } from '../../widgets/forms/custom_button';
 
 interface Props {
   /** Starts the start-up sequence again. */

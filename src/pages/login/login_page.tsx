@@ -5,10 +5,15 @@ import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import { useS } from '../../generated/l10n';
-import { EmailField, PasswordField } from '../../widgets/account_fields';
-import { AccountScroll, FormHeading, FormSpinner, MessageLine } from '../../widgets/account_form';
+import { EmailField, PasswordField } from '../../widgets/forms/account_fields';
+import {
+  AccountScroll,
+  FormHeading,
+  FormSpinner,
+  MessageLine,
+} from '../../widgets/forms/account_form';
 import { AppLogo } from '../../widgets/app_logo';
-import { CustomButton } from '../../widgets/custom_button';
+import { CustomButton } from '../../widgets/forms/custom_button';
 import { TextButton } from '../../widgets/invitation_card';
 import { useViewModel } from '../../widgets/use_view_model';
 import { type LoginApi, type LoginNavigation, LoginViewModel } from './login_view_model';

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { HubMember } from '../../data/hub/models/hub_models';
-import { CustomButton } from '../../widgets/custom_button';
-import { FrostedSheet } from '../../widgets/frosted_sheet';
-import { showSheet } from '../../widgets/sheet_host';
-import { SheetTextField } from '../../widgets/sheet_text_field';
+import { CustomButton } from '../../widgets/forms/custom_button';
+import { FrostedSheet } from '../../widgets/sheets/frosted_sheet';
+import { showSheet } from '../../widgets/sheets/sheet_host';
+import { SheetTextField } from '../../widgets/sheets/sheet_text_field';
 import type { InviteRequest, MemberAction } from './members_view_model';
 import { MaterialIcons } from '../../widgets/icon_sets';
-import { ChoiceGroup } from '../../widgets/choice_group';
+import { ChoiceGroup } from '../../widgets/forms/choice_group';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { NoBoxInputs } from '../../navigation/page_descriptors';
-import { FormIcon } from '../../widgets/account_form';
+import { FormIcon } from '../../widgets/forms/account_form';
 import {
   BlockingPageLayout,
   BlockingText,
   BlockingTitle,
 } from '../../widgets/blocking_page_layout';
-import { CustomButton } from '../../widgets/custom_button';
+import { CustomButton } from '../../widgets/forms/custom_button';
 import { InvitationCard, TextButton } from '../../widgets/invitation_card';
 import { prefetchPlan } from '../../widgets/prefetch_plan';
 

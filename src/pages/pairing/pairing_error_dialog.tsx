@@ -6,7 +6,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { registerOverlay } from '../../platform/back_overlays';
 import { TextButton } from '../../widgets/invitation_card';
 import { MaterialIcons } from '../../widgets/icon_sets';
-import { ModalFrame, useDialogIds } from '../../widgets/modal_frame';
+import { ModalFrame, useDialogIds } from '../../widgets/hosts/modal_frame';
 
 /** Why the claim failed, with the two ways on; a tap outside or back scans again. */
 export function ClaimErrorDialog({

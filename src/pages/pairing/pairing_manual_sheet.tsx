@@ -3,10 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { CustomButton } from '../../widgets/custom_button';
-import { FrostedSheet } from '../../widgets/frosted_sheet';
-import { showSheet } from '../../widgets/sheet_host';
-import { SheetTextField } from '../../widgets/sheet_text_field';
+import { CustomButton } from '../../widgets/forms/custom_button';
+import { FrostedSheet } from '../../widgets/sheets/frosted_sheet';
+import { showSheet } from '../../widgets/sheets/sheet_host';
+import { SheetTextField } from '../../widgets/sheets/sheet_text_field';
 import { manualPair, type PairingPair } from './pairing_logic';
 
 export function ManualEntryContent({ onPair }: { onPair: (pair: PairingPair) => void }) {

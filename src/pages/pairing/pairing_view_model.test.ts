@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
 import { HubException } from '../../data/hub/hub_exception';
-import { FakeQrScanner } from '../../platform/fake_qr_scanner';
+import { FakeQrScanner } from '../../testing/fake_qr_scanner';
 import { type LogSink, setLogSink } from '../../platform/log';
 import type { PairingPair } from './pairing_logic';
 import { foreignCodeText, PairingViewModel } from './pairing_view_model';

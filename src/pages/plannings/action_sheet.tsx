@@ -7,16 +7,16 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { allDevicesOf, type Room } from '../../data/model/room';
 import type { Scenario } from '../../data/model/scenario';
 import type { PlanningAction } from '../../data/model/planning';
-import { AppToastType, showAppToast } from '../../widgets/app_toast';
-import { CustomButton } from '../../widgets/custom_button';
-import { DevicePickerTile } from '../../widgets/device_picker_sheet';
-import { DropDown } from '../../widgets/drop_down';
-import { showSheet } from '../../widgets/sheet_host';
+import { AppToastType, showAppToast } from '../../widgets/hosts/app_toast';
+import { CustomButton } from '../../widgets/forms/custom_button';
+import { DevicePickerTile } from '../../widgets/sheets/device_picker_sheet';
+import { DropDown } from '../../widgets/forms/drop_down';
+import { showSheet } from '../../widgets/sheets/sheet_host';
 import { useNotifier } from '../../widgets/use_notifier';
 import { useViewModel } from '../../widgets/use_view_model';
 import { ActionSheetModel, type ActionSheetPorts } from './action_sheet_model';
 import { ChoiceChip, sheetStyles, useKeyboardHeight } from './sheet_parts';
-import { VariableSliderInput } from '../../widgets/variable_slider';
+import { VariableSliderInput } from '../../widgets/forms/variable_slider';
 
 export interface ActionSheetProps {
   action: PlanningAction;

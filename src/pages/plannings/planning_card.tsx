@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { AtlasToggle } from '../../widgets/atlas_toggle';
-import { TapScale } from '../../widgets/tap_scale';
+import { AtlasToggle } from '../../widgets/controls/atlas_toggle';
+import { TapScale } from '../../widgets/controls/tap_scale';
 import { TulvaIcon } from '../../widgets/tulva_icon';
 import type { PlanningCard as CardData } from './plannings_view_model';
 

@@ -1,7 +1,7 @@
 // Calendar dates and times of day of plannings, read and written as the box's local texts.
 // Everything goes through calendar fields, never through elapsed milliseconds, so that a
 // summer-time switch cannot move a date or a time by an hour.
-import { formatDate, isDateText } from '../../widgets/date_time_picker_common';
+import { formatDate, isDateText } from '../../widgets/forms/date_time_picker_common';
 
 /** How far ahead a planning date may be chosen. */
 export const datePickerDaysAhead = 730;

@@ -5,10 +5,10 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { PlanningsInputs } from '../../navigation/page_descriptors';
 import { log } from '../../platform/log';
-import { AppToastType, showAppToast } from '../../widgets/app_toast';
+import { AppToastType, showAppToast } from '../../widgets/hosts/app_toast';
 import { useViewModel } from '../../widgets/use_view_model';
 import { PlanningCard } from './planning_card';
-import { showPlanningEditSheet } from '../../widgets/lazy_sheets';
+import { showPlanningEditSheet } from '../../widgets/sheets/lazy_sheets';
 import { type PlanningsPorts, PlanningsViewModel } from './plannings_view_model';
 import { MaterialCommunityIcons, MaterialIcons } from '../../widgets/icon_sets';
 

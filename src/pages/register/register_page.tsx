@@ -2,14 +2,14 @@ import { useRef } from 'react';
 import { Keyboard, type TextInput, View } from 'react-native';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
-import { AccountField, EmailField, PasswordField } from '../../widgets/account_fields';
+import { AccountField, EmailField, PasswordField } from '../../widgets/forms/account_fields';
 import {
   AccountAppBar,
   AccountScroll,
   FormAction,
   FormHeading,
   MessageLine,
-} from '../../widgets/account_form';
+} from '../../widgets/forms/account_form';
 import { useViewModel } from '../../widgets/use_view_model';
 import {
   type RegisterApi,

@@ -3,7 +3,7 @@ import { allDevicesOf, type Room } from '../../data/model/room';
 import type { Scenario } from '../../data/model/scenario';
 import { ChangeNotifier } from '../../tools/change_notifier';
 import { newCondition, newStep, type NewStepKind } from './scenario_editing';
-import type { ScenarioSheets, StepSheetContext } from './scenario_sheets_port';
+import type { ScenarioSheets, StepSheetContext } from './sheets/scenario_sheets_port';
 
 /** What the editor and the wizard share: a draft scenario, its steps and its conditions. */
 export abstract class ScenarioDraftViewModel extends ChangeNotifier {

@@ -12,9 +12,9 @@ import {
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { AppSlider } from '../../widgets/app_slider';
-import { ChoiceGroup } from '../../widgets/choice_group';
-import { FrostedSheet } from '../../widgets/frosted_sheet';
+import { AppSlider } from '../../widgets/forms/app_slider';
+import { ChoiceGroup } from '../../widgets/forms/choice_group';
+import { FrostedSheet } from '../../widgets/sheets/frosted_sheet';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { sectionHeading } from '../../widgets/headings';
 

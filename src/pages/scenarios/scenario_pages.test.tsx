@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Scenario, ScenarioStep } from '../../data/model/scenario';
-import { ScenarioEditorPage } from './scenario_editor_page';
-import { ScenarioWizardPage } from './scenario_wizard_page';
+import { ScenarioEditorPage } from './editor/scenario_editor_page';
+import { ScenarioWizardPage } from './wizard/scenario_wizard_page';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

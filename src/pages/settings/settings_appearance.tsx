@@ -4,9 +4,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import type { ThemeMode } from '../../config/theme_controller';
-import { AtlasToggle } from '../../widgets/atlas_toggle';
+import { AtlasToggle } from '../../widgets/controls/atlas_toggle';
 import { themeChoices } from './settings_view_model';
-import { ChoiceGroup } from '../../widgets/choice_group';
+import { ChoiceGroup } from '../../widgets/forms/choice_group';
 import { LineIcon } from '../../widgets/line_icon';
 
 const modeIcons = { system: 'sun-moon', dark: 'moon', light: 'sun' } as const;

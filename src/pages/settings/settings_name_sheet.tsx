@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
-import { FrostedSheet } from '../../widgets/frosted_sheet';
-import { showSheet } from '../../widgets/sheet_host';
-import { SheetTextField } from '../../widgets/sheet_text_field';
+import { FrostedSheet } from '../../widgets/sheets/frosted_sheet';
+import { showSheet } from '../../widgets/sheets/sheet_host';
+import { SheetTextField } from '../../widgets/sheets/sheet_text_field';
 
 export const nameMaxLength = 40;
 

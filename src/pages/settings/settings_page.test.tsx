@@ -4,7 +4,7 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { ThemeController } from '../../config/theme_controller';
 import { HubBox, HubInvitation } from '../../data/hub/models/hub_models';
 import type { SettingsInputs } from '../../navigation/page_descriptors';
-import { MemoryPreferences } from '../../platform/memory_stores';
+import { MemoryPreferences } from '../../testing/memory_stores';
 import { SettingsPage } from './settings_page';
 
 jest.mock('expo-font', () => ({

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HubWsStatus } from '../../data/hub/hub_ws';
 import type { HomeInputs, ShellInputs } from '../../navigation/page_descriptors';
 import { EventStream } from '../../tools/event_stream';
-import { AppToastType, showAppToast, ToastHost } from '../../widgets/app_toast';
+import { AppToastType, showAppToast, ToastHost } from '../../widgets/hosts/app_toast';
 import { MainShell } from './main_shell';
 
 jest.mock('expo-font', () => ({
@@ -14,7 +14,7 @@ jest.mock('expo-font', () => ({
 // The Home tab is tested on its own; here it only has to be there.
 jest.mock('../home/home_page', () => ({ HomePage: () => null }));
 const mockScenarioMounts = { count: 0 };
-jest.mock('../scenarios/scenarios_page', () => {
+jest.mock('../scenarios/list/scenarios_page', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   return {
     ScenariosPage: () => {

@@ -23,7 +23,7 @@ import {
   hideAppToast,
   showAppToast,
   useToastClearance,
-} from '../../widgets/app_toast';
+} from '../../widgets/hosts/app_toast';
 import { CustomBackgroundWithSVG } from '../../widgets/custom_background_painter';
 import { MaterialIcons } from '../../widgets/icon_sets';
 import { setInert } from '../../widgets/inert';
@@ -36,7 +36,7 @@ import {
   type ShellBanner,
   ShellViewModel,
 } from './shell_view_model';
-import { choiceKeys } from '../../widgets/choice_group';
+import { choiceKeys } from '../../widgets/forms/choice_group';
 import { LineIcon, type LineIconName } from '../../widgets/line_icon';
 
 export const tabBarHeight = 64;

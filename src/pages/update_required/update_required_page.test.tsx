@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openDownloadAddress } from '../../platform/open_url';
-import { ToastHost } from '../../widgets/app_toast';
+import { ToastHost } from '../../widgets/hosts/app_toast';
 import { UpdateRequiredPage } from './update_required_page';
 
 jest.mock('../../platform/open_url', () => ({ openDownloadAddress: jest.fn() }));

@@ -3,13 +3,13 @@ import { useEffect, useRef } from 'react';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import { openDownloadAddress } from '../../platform/open_url';
 import { AppLogo } from '../../widgets/app_logo';
-import { AppToastType, captureToastHost, showAppToastWith } from '../../widgets/app_toast';
+import { AppToastType, captureToastHost, showAppToastWith } from '../../widgets/hosts/app_toast';
 import {
   BlockingPageLayout,
   BlockingText,
   BlockingTitle,
 } from '../../widgets/blocking_page_layout';
-import { CustomButton } from '../../widgets/custom_button';
+import { CustomButton } from '../../widgets/forms/custom_button';
 import { runUserAction } from '../../widgets/user_action';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../config/styles/theme/use_theme';
-import { CodeField } from '../../widgets/account_fields';
+import { CodeField } from '../../widgets/forms/account_fields';
 import {
   AccountAppBar,
   AccountScroll,
@@ -9,7 +9,7 @@ import {
   FormHeading,
   FormIcon,
   MessageLine,
-} from '../../widgets/account_form';
+} from '../../widgets/forms/account_form';
 import { TextButton } from '../../widgets/invitation_card';
 import { useViewModel } from '../../widgets/use_view_model';
 import {

@@ -6,7 +6,7 @@ import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 
 import { lightImpact } from '../../platform/haptics';
-import { sliderKeyProps, type WebKeyboardProps } from '../slider_keys';
+import { sliderKeyProps, type WebKeyboardProps } from '../forms/slider_keys';
 import {
   accessibilityStep,
   adjustedValue,

@@ -4,12 +4,12 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
-import { TapScale } from '../tap_scale';
+import { TapScale } from '../controls/tap_scale';
 import { TulvaIcon } from '../tulva_icon';
 import { type CardShellModel, offlineText } from './card_logic';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
-import { keysPress } from '../space_key';
+import { keysPress } from '../forms/space_key';
 
 export const iconSquareMs = 220;
 

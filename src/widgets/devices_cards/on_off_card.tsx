@@ -1,6 +1,6 @@
 import { memo, useContext } from 'react';
 
-import { AtlasToggle } from '../atlas_toggle';
+import { AtlasToggle } from '../controls/atlas_toggle';
 import { onOffCardModel } from './card_logic';
 import { cardActions, type OnOffCardProps } from './card_props';
 import { DeviceCardShell } from './device_card_shell';

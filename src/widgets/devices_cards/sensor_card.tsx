@@ -5,13 +5,13 @@ import { AppColors } from '../../config/styles/colors/app_colors';
 import { fontFor } from '../../config/styles/font_families';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
-import { TapScale } from '../tap_scale';
+import { TapScale } from '../controls/tap_scale';
 import { isWideSensor, sensorCardModel, wideSensorModel } from './card_logic';
 import { cardActions, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
-import { keysPress } from '../space_key';
+import { keysPress } from '../forms/space_key';
 
 /**
  * Sensors: a compact card with the first reading, or, for two kinds or more, the wide card with
