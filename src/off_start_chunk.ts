@@ -2,26 +2,7 @@
 // The fetched part of the signed-in app, evaluated in steps: each step runs the modules it names
 // (and what they import) in a task of its own, so that a tap is never held by one long task.
 
-/** The heavier libraries first, each in its own task, then the app's own modules above them. */
-export const steps: readonly (() => unknown)[] = [
-  () => require('react-native-worklets'),
-  // The animation engine alone would hold a task well over a frame: its parts, then its index.
-  () => require('react-native-reanimated/lib/module/common'),
-  () => require('react-native-reanimated/lib/module/animation'),
-  () => require('react-native-reanimated/lib/module/css'),
-  () => require('react-native-reanimated/lib/module/layoutReanimation'),
-  () => require('react-native-reanimated'),
-  () => require('react-native-gesture-handler/lib/module/handlers/gestures/gestureObjects'),
-  () => require('react-native-gesture-handler'),
-  () => require('@gorhom/bottom-sheet'),
-  () => require('react-native-reorderable-list'),
-  () => require('./widgets/sheets/sheet_stack'),
-  () => require('./pages/device/device_page'),
-  () => require('./pages/pairing/pairing_page'),
-  () => require('./pages/members/members_page'),
-  () => require('./pages/scenarios/editor/scenario_editor_page'),
-  () => require('./pages/scenarios/wizard/scenario_wizard_page'),
-];
+export { steps } from './off_start_steps';
 
 /** What the chunk hands out, once its steps have run. */
 export function contents(): typeof import('./off_start_contents') {
