@@ -1,62 +1,32 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
+import { palettes, usePalette } from './a11y_support';
 import {
-  axeFindings,
-  blocking,
-  misnamedControls,
-  palettes,
-  smallTargets,
-  unmeasuredTexts,
-  usePalette,
-  type Finding,
-} from './a11y_support';
+  button,
+  check,
+  checkEach,
+  editorOf,
+  editorSheet,
+  expectClean,
+  heading,
+  settingsRow,
+  tab,
+  type Row,
+  type Screen,
+} from './axe_table';
 import { createAccount, fillSignIn, forgetLastHomes, screens, shows } from './flows';
-import { demo, hub, newPhonePage, restingBox } from './support';
+import { demo, hub, newPhonePage } from './support';
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const card = (page: Page, name: string) =>
   page.getByRole('button', {
     name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
   });
 
-interface Screen {
-  name: string;
-  /** From the signed-in home, opens the screen; what to wait on once it has settled. */
-  open: (page: Page) => Promise<Locator>;
-}
-
-async function tab(page: Page, name: string, title: string): Promise<Locator> {
-  await page.getByRole('tab', { name }).click();
-  return heading(page, title);
-}
-
 async function devicePage(page: Page, name: string, room?: string): Promise<Locator> {
   if (room) await page.getByRole('tab', { name: room, exact: true }).click();
   await card(page, name).last().click();
   return heading(page, name);
-}
-
-async function editorOf(page: Page): Promise<void> {
-  await tab(page, 'Scénarios', 'Scénarios');
-  await button(page, 'Modifier Arrosage du jardin').click();
-  await shows(button(page, 'Enregistrer'));
-}
-
-/** In the editor, the sheet an "add" chip opens, once its title shows. */
-async function editorSheet(page: Page, chip: string, name: string, title: string) {
-  await editorOf(page);
-  await button(page, chip).click();
-  const sheet = page.getByRole('dialog', { name });
-  await shows(sheet.getByRole('heading', { name: title }).first());
-  return sheet;
-}
-
-async function settingsRow(page: Page, row: RegExp): Promise<void> {
-  await tab(page, 'Réglages', 'Réglages');
-  await button(page, row).click();
 }
 
 const signedInScreens: Screen[] = [
@@ -221,37 +191,6 @@ const signedInScreens: Screen[] = [
   },
 ];
 
-interface Row {
-  screen: string;
-  findings: Finding[];
-  small: string[];
-  misnamed: string[];
-  unmeasured: string[];
-}
-
-async function check(page: Page, screen: string, settled: Locator, rows: Row[]): Promise<void> {
-  await shows(settled);
-  await restingBox(settled);
-  rows.push({
-    screen,
-    findings: await axeFindings(page),
-    small: await smallTargets(page),
-    misnamed: await misnamedControls(page),
-    unmeasured: await unmeasuredTexts(page),
-  });
-}
-
-function report(palette: string, rows: Row[]): void {
-  const moderate = rows.flatMap((row) =>
-    row.findings
-      .filter((finding) => !blocking(finding))
-      .map((f) => `  ${row.screen}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 3).join(', ')}`),
-  );
-  if (moderate.length > 0) {
-    process.stdout.write(`axe, ${palette}, not blocking:\n${moderate.join('\n')}\n`);
-  }
-}
-
 describe('every screen under axe, in each palette', () => {
   it.each(palettes.map((palette) => [palette.name, palette] as const))(
     '%s',
@@ -272,19 +211,7 @@ describe('every screen under axe, in each palette', () => {
       await page.goto('/');
       await fillSignIn(page, demo.email, demo.password);
       await shows(page.getByRole('tab', { name: 'Salon' }));
-      for (const screen of signedInScreens) {
-        try {
-          // A page of its own for each screen: nothing left open by the one before.
-          const previous = page;
-          page = await context.newPage();
-          await page.goto('/');
-          await previous.close();
-          await shows(page.getByRole('tab', { name: 'Salon' }));
-          await check(page, screen.name, await screen.open(page), rows);
-        } catch (error) {
-          throw new Error(`${screen.name}: ${(error as Error).message}`);
-        }
-      }
+      page = await checkEach(context, page, signedInScreens, rows);
 
       await hub.setUpdateRequired(true);
       await page.goto('/');
@@ -310,23 +237,7 @@ describe('every screen under axe, in each palette', () => {
       await fillSignIn(fresh, account.email, account.password);
       await check(fresh, 'no-box page', screens.noBox(fresh), rows);
 
-      report(palette.name, rows);
-      const failing = rows.flatMap((row) =>
-        row.findings
-          .filter(blocking)
-          .map((f) => `${row.screen}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 4).join(', ')}`),
-      );
-      const small = rows.flatMap((row) => row.small.map((target) => `${row.screen}: ${target}`));
-      const misnamed = rows.flatMap((row) => row.misnamed.map((name) => `${row.screen}: ${name}`));
-      const unmeasured = rows.flatMap((row) =>
-        row.unmeasured.map((text) => `${row.screen}: ${text}`),
-      );
-      expect({ failing, small, misnamed, unmeasured }).toEqual({
-        failing: [],
-        small: [],
-        misnamed: [],
-        unmeasured: [],
-      });
+      expectClean(palette.name, rows);
     },
   );
 });
