@@ -195,5 +195,7 @@ describe('the screens reached on the way, under axe, in each palette', () => {
 
       expectClean(palette.name, rows);
     },
+    // Some twenty screens, each from a fresh load, several of them a flow away.
+    300_000,
   );
 });

@@ -123,7 +123,7 @@ describe('the focus ring', () => {
     const first = page.getByRole('tab', { name: 'Salon', exact: true });
     await keyTo(first);
     await restingBox(first);
-    const last = page.getByRole('tab').last();
+    const last = page.getByRole('tablist', { name: 'Pièces' }).getByRole('tab').last();
     await page.keyboard.press('End');
     await page.waitForFunction(
       (element) => element === document.activeElement,

@@ -62,14 +62,7 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
 
   return (
     <View style={[styles.root, { backgroundColor: FixedColors.pureBlack }]}>
-      {vm.camera === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.failed]} accessibilityRole="alert">
-          <MaterialIcons name="no-photography" size={56} color={overlay.text70} />
-          <Text style={[AppTextStyles.text2, styles.failedText, { color: FixedColors.pureWhite }]}>
-            {vm.cameraFailure === 'denied' ? deniedCameraText : unavailableCameraText}
-          </Text>
-        </View>
-      ) : (
+      {vm.camera === 'failed' ? null : (
         // The browser's video sizes itself from its parent: the parent has a fixed size.
         <View style={[styles.cameraFrame, { width, height }]}>
           <QrCameraPreview scanner={scanner} style={StyleSheet.absoluteFill} />
@@ -116,7 +109,19 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
             Scannez le QR code affiché dans le plugin Tulva de votre box
           </Text>
         </View>
-        <View style={styles.spacer} />
+        {vm.camera === 'failed' ? (
+          // In the overlay's own flow, not beneath it, so nothing lies over the reason.
+          <View style={[styles.spacer, styles.failed]} accessibilityRole="alert">
+            <MaterialIcons name="no-photography" size={56} color={overlay.text70} aria-hidden />
+            <Text
+              style={[AppTextStyles.text2, styles.failedText, { color: FixedColors.pureWhite }]}
+            >
+              {vm.cameraFailure === 'denied' ? deniedCameraText : unavailableCameraText}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.spacer} />
+        )}
         <View style={styles.status}>
           {vm.claiming ? (
             <ActivityIndicator
@@ -190,7 +195,7 @@ function RoundButton({
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   cameraFrame: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
-  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 16 },
+  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, gap: 16 },
   failedText: { textAlign: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   aim: { width: 260, height: 260, borderRadius: 28, borderWidth: 3 },

@@ -128,6 +128,7 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
             name={row.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={22}
             color={AppColors.grayWeb}
+            aria-hidden
           />
         </Pressable>
       );
@@ -162,6 +163,7 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
               name={row.unfolded ? 'keyboard-arrow-up' : 'keyboard-arrow-right'}
               size={22}
               color={AppColors.grayWeb}
+              aria-hidden
             />
           )}
         </Pressable>
@@ -269,7 +271,7 @@ export function DevicePickerTile({
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.grayWeb} />
+      <MaterialIcons name="chevron-right" size={22} color={AppColors.grayWeb} aria-hidden />
     </Pressable>
   );
 }
