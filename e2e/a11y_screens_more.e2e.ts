@@ -140,6 +140,7 @@ describe('the screens reached on the way, under axe, in each palette', () => {
     '%s',
     async (_name, palette) => {
       const rows: Row[] = [];
+      const slug = palette.name.replace(/\W+/g, '-');
       const phone = async () => {
         const page = await newPhonePage();
         await drawIn(page.context(), palette);
@@ -150,8 +151,9 @@ describe('the screens reached on the way, under axe, in each palette', () => {
       // Signing up: the page that asks for the mailed code.
       let page = await phone();
       await button(page, 'Créer un compte').click();
+      await shows(heading(page, 'Bienvenue sur Tulva'));
       await field(page, 'Votre prénom').fill('Inès');
-      await field(page, 'Email').fill(`ines.${palette.name}@tulva.test`);
+      await field(page, 'Email').fill(`ines.${slug}@tulva.test`);
       await field(page, 'Mot de passe (8 caractères min.)').fill('ines-secret-1');
       await field(page, 'Confirmez le mot de passe').fill('ines-secret-1');
       await button(page, 'Créer mon compte').click();
@@ -159,13 +161,14 @@ describe('the screens reached on the way, under axe, in each palette', () => {
 
       // The reset's second and last steps, for an account of its own.
       const resetting = {
-        email: `oubli.${palette.name}@tulva.test`,
+        email: `oubli.${slug}@tulva.test`,
         password: 'ancien-secret-1',
         name: 'Yann',
       };
       await createAccount(resetting);
       page = await phone();
       await button(page, 'Mot de passe oublié ?').click();
+      await shows(heading(page, 'Réinitialiser votre mot de passe'));
       await field(page, 'Email').fill(resetting.email);
       const code = await codeMailedBy(resetting.email, () =>
         button(page, 'Envoyer le code').click(),
@@ -178,7 +181,7 @@ describe('the screens reached on the way, under axe, in each palette', () => {
 
       // Someone with no home yet and an invitation waiting.
       const invited = {
-        email: `invitee.${palette.name}@tulva.test`,
+        email: `invitee.${slug}@tulva.test`,
         password: 'invitee-secret-1',
         name: 'Lou',
       };

@@ -123,12 +123,14 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
           >
             {row.room.name}
           </Text>
-          <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>{row.count}</Text>
+          {/* The space keeps the name and the count two words for what reads the row as text. */}
+          <Text
+            style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}
+          >{` ${row.count}`}</Text>
           <MaterialIcons
             name={row.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={22}
             color={AppColors.grayWeb}
-            aria-hidden
           />
         </Pressable>
       );
@@ -163,7 +165,6 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
               name={row.unfolded ? 'keyboard-arrow-up' : 'keyboard-arrow-right'}
               size={22}
               color={AppColors.grayWeb}
-              aria-hidden
             />
           )}
         </Pressable>
@@ -271,7 +272,7 @@ export function DevicePickerTile({
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.grayWeb} aria-hidden />
+      <MaterialIcons name="chevron-right" size={22} color={AppColors.grayWeb} />
     </Pressable>
   );
 }
