@@ -141,11 +141,15 @@ describe('the screens reached on the way, under axe, in each palette', () => {
     async (_name, palette) => {
       const rows: Row[] = [];
       const slug = palette.name.replace(/\W+/g, '-');
+      let last: Page | undefined;
+      // One phone at a time: each flow starts afresh, and the one before gives its memory back.
       const phone = async () => {
-        const page = await newPhonePage();
-        await drawIn(page.context(), palette);
-        await page.goto('/');
-        return page;
+        await last?.context().close();
+        const fresh = await newPhonePage();
+        last = fresh;
+        await drawIn(fresh.context(), palette);
+        await fresh.goto('/');
+        return fresh;
       };
 
       // Signing up: the page that asks for the mailed code.
