@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   });
   await delegate.ready;
   await flush(50);
-  const deviceCount = delegate.rooms.reduce((n, r) => n + r.devices.length, 0);
+  const deviceCount = delegate.live!.rooms.reduce((n, r) => n + r.devices.length, 0);
   if (deviceCount !== DEVICES) throw new Error(`home not loaded: ${deviceCount} devices`);
   let renders = 0;
   delegate.addListener(() => (renders += 1));
@@ -117,7 +117,7 @@ async function main(): Promise<void> {
       `${String(perFrame).padStart(2)} state(s)/frame: ${perFrameUs.toFixed(2)} µs/frame, JSON.parse ${parseUs.toFixed(2)} µs/frame, ratio ${ratio.toFixed(2)} (target <= 2), ${count} frames a round, notifications per round ${renders}${sink < 0 ? '' : ''}`,
     );
   }
-  delegate.disposeWs();
+  delegate.live?.close();
 }
 
 void main();

@@ -12,6 +12,7 @@ import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
+import { onNetworkBack } from './platform/network_back';
 import { lockPortrait } from './platform/orientation';
 import { appDelegate, configurationError } from './program_session';
 import { AppHosts } from './widgets/hosts/app_hosts';
@@ -57,6 +58,7 @@ function Navigator({ delegate }: { delegate: NavigationDelegate }) {
   const onBack = useCallback(() => delegate.onBackButtonTouched(), [delegate]);
 
   useEffect(() => onAppResumed(() => delegate.onAppResumed()), [delegate]);
+  useEffect(() => onNetworkBack(() => delegate.onNetworkBack()), [delegate]);
 
   return (
     <PageStack

@@ -1,17 +1,15 @@
 import type { HubApi } from '../data/hub/hub_api';
-import type { JsonObject } from '../data/hub/hub_ws';
 import type { HubBox, HubInvitation, HubUser } from '../data/hub/models/hub_models';
-import type { Device } from '../data/model/device';
-import type { HubHomeUseCases } from '../data/model/hub_home_use_cases';
 import type { Scenario } from '../data/model/scenario';
-import type { Planning } from '../data/model/planning';
-import type { UserPrefs } from '../data/model/user_prefs';
 import type { DeviceViewModel } from '../pages/device/device_view_model';
 import { AppStage } from './app_stage';
 import type { LiveSession } from './live_session';
-import type { AppNavigation, OrderKind, PageDescriptor, ShellInputs } from './page_descriptors';
+import type { AppNavigation, PageDescriptor, ShellInputs } from './page_descriptors';
 
-/** The delegate's callbacks handed to the pages. */
+/**
+ * The delegate's callbacks handed to the pages: the stages and the page stack. What a page does
+ * on a box's live channel comes from that box's session (`LiveSession.actions`).
+ */
 export interface PageActions extends AppNavigation {
   openPairing(): void;
   onOpenMembers(): void;
@@ -24,22 +22,6 @@ export interface PageActions extends AppNavigation {
   declineInvitation(invitation: HubInvitation): Promise<void>;
   updateUserName(name: string): Promise<void>;
   logoutServer(): void;
-  displayDevicePage(device: Device): void;
-  savePrefs(prefs: UserPrefs): Promise<void>;
-  retryConfig(): void;
-  runHomeScenario(scenario: Scenario, variables: JsonObject): Promise<void>;
-  runScenarioById(scenarioId: string, variables: JsonObject): Promise<JsonObject>;
-  runJeedomScenario(id: string): Promise<void>;
-  setOrder(kind: OrderKind, ids: string[]): Promise<void>;
-  reorderScenarios(ids: string[]): Promise<void>;
-  setJeedomScenarioIcon(id: string, icon: string): Promise<void>;
-  saveScenario(scenario: Scenario): Promise<void>;
-  createScenario(scenario: Scenario): Promise<string | null>;
-  deleteScenario(id: string): Promise<void>;
-  savePlanning(planning: Planning): Promise<string>;
-  deletePlanning(id: string): Promise<void>;
-  openScenarioEditor(scenario: Scenario): void;
-  openScenarioWizard(): void;
   closeScenarioEditor(scenario: Scenario): void;
   closeScenarioWizard(token: object): void;
 }
@@ -54,7 +36,6 @@ export interface PageState {
   boxes: HubBox[];
   invitations: HubInvitation[];
   live: LiveSession | null;
-  useCases: HubHomeUseCases;
   deviceViewModel: DeviceViewModel | null;
   scenarioEditorScenario: Scenario | null;
   scenarioWizardToken: object | null;
@@ -177,8 +158,8 @@ function buildHome(state: PageState, actions: PageActions): PageDescriptor[] {
         scenario: edited,
         rooms: live.rooms,
         scenarios: live.scenarios,
-        onSaveScenario: actions.saveScenario,
-        onDeleteScenario: actions.deleteScenario,
+        onSaveScenario: live.actions.saveScenario,
+        onDeleteScenario: live.actions.deleteScenario,
         onClose: () => actions.closeScenarioEditor(edited),
       },
     });
@@ -192,8 +173,8 @@ function buildHome(state: PageState, actions: PageActions): PageDescriptor[] {
       inputs: {
         rooms: live.rooms,
         scenarios: live.scenarios,
-        onCreateScenario: actions.createScenario,
-        onSavePlanning: actions.savePlanning,
+        onCreateScenario: live.actions.createScenario,
+        onSavePlanning: live.actions.savePlanning,
         onClose: () => actions.closeScenarioWizard(wizard),
       },
     });
@@ -217,6 +198,8 @@ function buildHome(state: PageState, actions: PageActions): PageDescriptor[] {
 
 function shellInputs(state: PageState, live: LiveSession, actions: PageActions): ShellInputs {
   const ws = live.ws;
+  // Bound to this box: a tab or sheet still showing it after a switch acts on nothing else.
+  const onBox = live.actions;
   const canOrder = ws.boxCaps.has('set_order');
   const isAdmin = live.box.isAdmin;
   const user = state.user;
@@ -229,10 +212,10 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       delegate: actions,
       rooms: live.shownRooms,
       userName: state.userName,
-      useCases: state.useCases,
+      useCases: onBox.useCases,
       configLoaded: live.configShown,
       configError: live.configError,
-      onRetryConfig: actions.retryConfig,
+      onRetryConfig: onBox.retryConfig,
       boxOnline: live.boxOnline ?? false,
       connectionStatus: ws.status,
       lastKnown: live.lastKnown,
@@ -241,11 +224,11 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       scenarios: live.scenarios,
       scenarioOrder: live.scenarioOrder,
       jeedomScenarios: live.jeedomScenarios,
-      onOpenDevice: actions.displayDevicePage,
-      onSavePrefs: actions.savePrefs,
-      onRunScenario: actions.runHomeScenario,
-      onRunJeedomScenario: actions.runJeedomScenario,
-      onSetOrder: canOrder ? actions.setOrder : undefined,
+      onOpenDevice: onBox.displayDevicePage,
+      onSavePrefs: onBox.savePrefs,
+      onRunScenario: onBox.runHomeScenario,
+      onRunJeedomScenario: onBox.runJeedomScenario,
+      onSetOrder: canOrder ? onBox.setOrder : undefined,
     },
     scenarios: {
       boxId: live.box.boxId,
@@ -258,16 +241,16 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       scenarioStatusEvents: ws.onScenarioStatus,
       connectionStatusEvents: ws.onStatus,
       scenarioOrder: live.scenarioOrder,
-      onRunScenario: actions.runScenarioById,
-      onRunJeedomScenario: actions.runJeedomScenario,
-      onSetJeedomScenarioIcon: actions.setJeedomScenarioIcon,
-      onSaveScenario: actions.saveScenario,
-      onCreateScenario: actions.createScenario,
-      onSavePlanning: actions.savePlanning,
-      onDeleteScenario: actions.deleteScenario,
-      onReorderScenarios: canOrder ? actions.reorderScenarios : undefined,
-      onOpenScenarioEditor: isAdmin ? actions.openScenarioEditor : undefined,
-      onOpenScenarioWizard: isAdmin ? actions.openScenarioWizard : undefined,
+      onRunScenario: onBox.runScenarioById,
+      onRunJeedomScenario: onBox.runJeedomScenario,
+      onSetJeedomScenarioIcon: onBox.setJeedomScenarioIcon,
+      onSaveScenario: onBox.saveScenario,
+      onCreateScenario: onBox.createScenario,
+      onSavePlanning: onBox.savePlanning,
+      onDeleteScenario: onBox.deleteScenario,
+      onReorderScenarios: canOrder ? onBox.reorderScenarios : undefined,
+      onOpenScenarioEditor: isAdmin ? onBox.openScenarioEditor : undefined,
+      onOpenScenarioWizard: isAdmin ? onBox.openScenarioWizard : undefined,
     },
     plannings: {
       plannings: live.plannings,
@@ -276,8 +259,8 @@ function shellInputs(state: PageState, live: LiveSession, actions: PageActions):
       isAdmin,
       boxOnline: live.boxOnline ?? true,
       intervalSupported: ws.boxCaps.has('planning_interval'),
-      onSavePlanning: actions.savePlanning,
-      onDeletePlanning: actions.deletePlanning,
+      onSavePlanning: onBox.savePlanning,
+      onDeletePlanning: onBox.deletePlanning,
     },
     settings: {
       email: user?.email ?? '',

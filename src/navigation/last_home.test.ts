@@ -34,7 +34,7 @@ async function firstStart(): Promise<Setup> {
   expect(delegate.live?.lastKnown).toBe(false);
   await settle(lastHomeWriteMs);
   expect(setup.copies.values.size).toBe(2); // the copy and its index
-  delegate.disposeWs();
+  delegate.live?.close();
   return setup;
 }
 
@@ -67,16 +67,16 @@ describe('the last known home', () => {
     const start = await secondStart(setup);
     const { delegate } = start;
     expect(delegate.stage).toBe(AppStage.home);
-    expect(delegate.rooms.map((room) => room.name)).toEqual(['Salon', 'Cuisine']);
+    expect(delegate.live!.rooms.map((room) => room.name)).toEqual(['Salon', 'Cuisine']);
     expect(stateOf(delegate, '10')).toEqual({ on: true });
-    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10']);
     expect(delegate.selectedBox?.name).toBe('Box b1');
     expect(delegate.userName).toBe('ana');
     expect(delegate.live?.lastKnown).toBe(true);
     // Nothing is sent from the copy: no channel, and a command is refused.
     expect(start.newSockets()).toBe(0);
     await expect(
-      delegate.useCases.setDeviceOption(delegate.live!.device('10')!, {}),
+      delegate.live!.actions.useCases.setDeviceOption(delegate.live!.device('10')!, {}),
     ).rejects.toMatchObject({
       code: 'BOX_OFFLINE',
     });
@@ -115,7 +115,7 @@ describe('the last known home', () => {
     start.refresh.resolve(reply);
     await settle(100);
     expect(start.delegate.stage).toBe(stage);
-    expect(start.delegate.rooms.some((room) => room.name === 'Salon')).toBe(false);
+    expect(start.delegate.live?.rooms.some((room) => room.name === 'Salon') ?? false).toBe(false);
     expect(setup.copies!.values.size).toBe(left);
   });
 
@@ -170,6 +170,23 @@ describe('the last known home', () => {
     expect(delegate.live?.opened).toBe(true);
     expect(delegate.live?.lastKnown).toBe(false);
     expect(setup.rest.count('POST /api/auth/refresh') - before).toBe(4);
+  });
+
+  it('tries the hub again as soon as the network is back, without waiting for its delay', async () => {
+    const setup = await firstStart();
+    let down = true;
+    setup.rest.on('POST /api/auth/refresh', () => {
+      if (down) throw new TypeError('network down');
+      return { body: { accessToken: 'a2', refreshToken: 'r3' } };
+    });
+    const delegate = launch(setup);
+    await settle(startRetryMs[0] + startRetryMs[1] + 10);
+    expect(delegate.live?.opened).toBe(false);
+    down = false;
+    delegate.onNetworkBack();
+    await settle(10);
+    expect(delegate.live?.opened).toBe(true);
+    expect(delegate.live?.lastKnown).toBe(false);
   });
 
   it('is deleted for every account by a sign-out', async () => {

@@ -1,7 +1,10 @@
+import type { Device } from '../data/model/device';
+import { Scenario } from '../data/model/scenario';
 import { UserPrefs } from '../data/model/user_prefs';
 import { setLogSink, type LogSink } from '../platform/log';
 import { firstStatesWaitMs } from './live_session';
-import { AppStage } from './navigation_delegate';
+import { AppStage, type NavigationDelegate } from './navigation_delegate';
+import type { ShellInputs } from './page_descriptors';
 import { deferred, flush, type FakeReply, type Json } from '../testing/fake_hub';
 import { box, closeDelegates, homeConfig, signedInSetup, start } from '../testing/fixtures';
 
@@ -23,7 +26,7 @@ describe('answers that land after the session they were asked for', () => {
     await flush(40);
     late.resolve({ body: { prefs: { favoriteDevices: ['10'] } } });
     await flush(40);
-    expect(delegate.prefs.favoriteDevices).toEqual(['20']);
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['20']);
   });
 
   it('a save answered after a switch leaves the new box and its stored favourites alone', async () => {
@@ -32,13 +35,15 @@ describe('answers that land after the session they were asked for', () => {
     setup.rest.on('PUT /api/boxes/b1/prefs', () => late.promise);
     setup.rest.on('PUT /api/boxes/b2/prefs', (body) => ({ body: { prefs: body } }));
     const delegate = await start(setup);
-    const saving = delegate.savePrefs(new UserPrefs(['10', '11'], []));
+    const saving = delegate.live!.actions.savePrefs(new UserPrefs(['10', '11'], []));
     delegate.switchBox('b2');
     await flush(40);
     late.resolve({ body: { prefs: { favoriteDevices: ['10', '11'] } } });
     await saving;
-    expect(delegate.prefs.favoriteDevices).toEqual([]);
-    await delegate.savePrefs(new UserPrefs([...delegate.prefs.favoriteDevices, '5'], []));
+    expect(delegate.live!.prefs.favoriteDevices).toEqual([]);
+    await delegate.live!.actions.savePrefs(
+      new UserPrefs([...delegate.live!.prefs.favoriteDevices, '5'], []),
+    );
     const put = setup.rest.calls.filter(
       (c) => c.method === 'PUT' && c.path === '/api/boxes/b2/prefs',
     );
@@ -61,7 +66,7 @@ describe('answers that land after the session they were asked for', () => {
     await accepting;
     await flush(40);
     expect(delegate.stage).toBe(AppStage.login);
-    expect(delegate.ws).toBeNull();
+    expect(delegate.live).toBeNull();
     expect(setup.live.sockets).toHaveLength(0);
   });
 
@@ -88,7 +93,7 @@ describe('answers that land after the session they were asked for', () => {
     delegate.onRefresh();
     await flush(40);
     expect(socket.readyState).toBe(3);
-    expect(delegate.ws).toBeNull();
+    expect(delegate.live).toBeNull();
     expect(delegate.build().map((p) => p.kind)).toEqual(['noBox']);
   });
 
@@ -96,14 +101,134 @@ describe('answers that land after the session they were asked for', () => {
     const setup = signedInSetup([box('b1'), box('b2')]);
     const delegate = await start(setup);
     const former = setup.live.last;
-    expect(delegate.scenarios).toHaveLength(1);
+    expect(delegate.live!.scenarios).toHaveLength(1);
     setup.live.config = otherConfig;
     delegate.switchBox('b2');
-    expect([delegate.rooms, delegate.scenarios, delegate.plannings]).toEqual([[], [], []]);
+    expect([delegate.live!.rooms, delegate.live!.scenarios, delegate.live!.plannings]).toEqual([
+      [],
+      [],
+      [],
+    ]);
     // A frame the former socket still delivers goes nowhere.
     former.onmessage?.({ data: JSON.stringify({ type: 'config', payload: homeConfig }) });
     await flush(40);
-    expect(delegate.rooms.map((r) => r.name)).toEqual(['Garage']);
+    expect(delegate.live!.rooms.map((r) => r.name)).toEqual(['Garage']);
+  });
+});
+
+const shellOf = (delegate: NavigationDelegate): ShellInputs => {
+  const page = delegate.build().find((p) => p.kind === 'shell');
+  if (page?.kind !== 'shell') throw new Error('no shell on the stack');
+  return page.inputs;
+};
+
+/** Starts on box b1, keeps what its pages were given, then shows b2. */
+async function switchedAway(setup = signedInSetup([box('b1'), box('b2')])) {
+  const delegate = await start(setup);
+  const former = { shell: shellOf(delegate), device: delegate.live!.rooms[0]!.devices[0]! };
+  const formerSocket = setup.live.last;
+  delegate.switchBox('b2');
+  await flush(40);
+  const shown = setup.live.last;
+  return { setup, delegate, former, formerSocket, shown, framesBefore: shown.sent.length };
+}
+
+describe('a page built for one box, once another is shown', () => {
+  it.each<[string, (shell: ShellInputs, device: Device) => Promise<unknown> | void]>([
+    [
+      'a device command',
+      (s, d) => s.home.useCases.sendExec([d], 'action.devices.commands.OnOff', { on: true }),
+    ],
+    ['a device option', (s, d) => s.home.useCases.setDeviceOption(d, { device_name: 'Lampe' })],
+    ['a run from the Home', (s) => s.home.onRunScenario(s.home.scenarios[0]!, {})],
+    ['a run from the Scenarios tab', (s) => s.scenarios.onRunScenario('s1', {})],
+    ['a Jeedom run', (s) => s.scenarios.onRunJeedomScenario('7')],
+    ['a Jeedom icon', (s) => s.scenarios.onSetJeedomScenarioIcon('7', 'star')],
+    ['a room order', (s) => s.home.onSetOrder!('rooms', ['2', '1'])],
+    ['a scenario order', (s) => s.scenarios.onReorderScenarios!(['s1'])],
+    ['a scenario save', (s) => s.scenarios.onSaveScenario(s.scenarios.scenarios[0]!)],
+    [
+      'a scenario creation',
+      (s) => s.scenarios.onCreateScenario(new Scenario({ name: 'Nuit', icon: 'moon' })),
+    ],
+    ['a scenario deletion', (s) => s.scenarios.onDeleteScenario('s1')],
+    ['a planning save', (s) => s.plannings.onSavePlanning(s.plannings.plannings[0]!)],
+    ['a planning deletion', (s) => s.plannings.onDeletePlanning('p1')],
+    ['a favourites save', (s) => s.home.onSavePrefs(new UserPrefs(['20'], []))],
+    ['a configuration retry', (s) => s.home.onRetryConfig!()],
+  ])('%s is refused and sends nothing for the box shown', async (_name, act) => {
+    const { setup, delegate, former, shown, framesBefore } = await switchedAway();
+    const callsBefore = setup.rest.calls.length;
+    const prefs = delegate.live!.prefs;
+    const pending = act(former.shell, former.device);
+    if (pending) await expect(pending).rejects.toThrow('Non connecté au hub');
+    await flush(40);
+    expect(shown.sent.slice(framesBefore)).toEqual([]);
+    expect(setup.rest.calls.slice(callsBefore)).toEqual([]);
+    expect(delegate.live!.prefs).toBe(prefs);
+  });
+
+  it.each<[string, (shell: ShellInputs, device: Device) => void]>([
+    ['the device page', (s, d) => s.home.onOpenDevice(d)],
+    ['the scenario editor', (s) => s.scenarios.onOpenScenarioEditor!(s.scenarios.scenarios[0]!)],
+    ['the scenario wizard', (s) => s.scenarios.onOpenScenarioWizard!()],
+  ])('%s of the former box does not open over the box shown', async (_name, open) => {
+    const { delegate, former } = await switchedAway();
+    const lines: string[] = [];
+    const previous = setLogSink(((_level, context) => lines.push(context)) as LogSink);
+    try {
+      open(former.shell, former.device);
+    } finally {
+      setLogSink(previous);
+    }
+    expect(delegate.build().map((p) => p.kind)).toEqual(['shell']);
+    expect(lines).toEqual([expect.stringContaining('box b1 is no longer the one shown')]);
+  });
+
+  it('still acts on its box through the channel a resume opened', async () => {
+    const setup = signedInSetup();
+    setup.live.answers.set('run_scenario', () => ({ success: true }));
+    const delegate = await start(setup);
+    const shell = shellOf(delegate);
+    delegate.onAppResumed();
+    await flush(40);
+    await expect(shell.scenarios.onRunScenario('s1', {})).resolves.toEqual({ success: true });
+    const [first, second] = setup.live.sockets;
+    expect(
+      [first, second].map((s) => s!.sent.filter((f) => f['type'] === 'run_scenario').length),
+    ).toEqual([0, 1]);
+  });
+});
+
+describe('a late answer for the box left', () => {
+  it('of a states request changes nothing on the box shown', async () => {
+    const { delegate, formerSocket } = await switchedAway();
+    const rooms = delegate.live!.rooms;
+    formerSocket.onmessage?.({
+      data: JSON.stringify({ type: 'states', payload: { devices: { '10': { on: false } } } }),
+    });
+    await flush(40);
+    expect(delegate.live!.rooms).toBe(rooms);
+    expect(delegate.live!.device('10')?.states).toEqual({ on: true });
+  });
+
+  it('of a creation never takes the box shown’s copy of it for its own', async () => {
+    const setup = signedInSetup([box('b1'), box('b2')]);
+    const delegate = await start(setup);
+    // b1 never answers the save; b2 already holds a scenario with the same content.
+    const creating = shellOf(delegate).scenarios.onCreateScenario(
+      new Scenario({ name: 'Nuit', icon: 'moon' }),
+    );
+    await flush(10);
+    setup.live.config = {
+      ...homeConfig,
+      config: { ...homeConfig.config, scenarios: [{ id: 'b2s', name: 'Nuit', icon: 'moon' }] },
+    };
+    delegate.switchBox('b2');
+    await expect(creating).rejects.toThrow();
+    await flush(40);
+    expect(delegate.live!.scenarios.map((s) => s.id)).toEqual(['b2s']);
+    expect(setup.live.last.sent.filter((f) => f['type'] === 'set_scenario')).toEqual([]);
   });
 });
 
@@ -137,7 +262,7 @@ describe('the first configuration', () => {
       await jest.advanceTimersByTimeAsync(2_000);
       await flush(40);
       expect(setup.live.sentOfType('get_config')).toHaveLength(2);
-      expect(delegate.configLoaded).toBe(true);
+      expect(delegate.live?.configLoaded).toBe(true);
     } finally {
       jest.useRealTimers();
     }
@@ -154,9 +279,9 @@ describe('the first configuration', () => {
     );
     setup.live.last.onmessage?.({ data: frame });
     await flush(40);
-    expect(delegate.rooms).toHaveLength(2);
-    expect(delegate.scenarioOrder[0]).toBe('s1');
-    expect(delegate.scenarioOrder[1]!.length).toBeLessThan(2_100);
+    expect(delegate.live!.rooms).toHaveLength(2);
+    expect(delegate.live!.scenarioOrder[0]).toBe('s1');
+    expect(delegate.live!.scenarioOrder[1]!.length).toBeLessThan(2_100);
     expect(setup.live.sentOfType('get_states')).toHaveLength(1);
   });
 });
@@ -240,19 +365,19 @@ describe('the first drawing of the rooms', () => {
     const delegate = await start(setup);
     setup.live.answersStates = false;
     setup.live.states = { '20': { on: false } };
-    delegate.refreshStates();
+    delegate.live!.refreshStates();
     // Both frames in one read of the socket: the answer's promise settles after the push.
     setup.live.answerStates();
     setup.live.last.receive({ type: 'states', payload: { devices: { '20': { on: true } } } });
     await flush(20);
-    expect(delegate.rooms[1]!.devices[0]!.states).toEqual({ on: true });
+    expect(delegate.live!.rooms[1]!.devices[0]!.states).toEqual({ on: true });
   });
 
   it('keeps a configuration pushed right behind the get_config answer it is newer than', async () => {
     const setup = signedInSetup();
     const delegate = await start(setup);
     setup.live.answersConfig = false;
-    delegate.retryConfig();
+    delegate.live!.actions.retryConfig();
     const asked = setup.live.sentOfType('get_config').pop()!;
     const withScenario = (id: string) => ({
       ...homeConfig,
@@ -265,7 +390,7 @@ describe('the first drawing of the rooms', () => {
     });
     setup.live.last.receive({ type: 'config', payload: withScenario('new') });
     await flush(20);
-    expect(delegate.scenarios.map((s) => s.id)).toEqual(['new']);
+    expect(delegate.live!.scenarios.map((s) => s.id)).toEqual(['new']);
   });
 
   it('rebuilds the Home with the channel status when the channel drops', async () => {
@@ -313,7 +438,7 @@ describe('a channel that comes back', () => {
       setup.live.sentOfType('hello').map((f) => (f['payload'] as Json)['accessToken']),
     ).toEqual(['a1', 'a1', 'a2']);
     expect(setup.rest.count('POST /api/auth/refresh')).toBe(2);
-    expect(delegate.ws?.status).toBe('connected');
+    expect(delegate.live?.ws.status).toBe('connected');
   });
 
   it('signs out once when the hub refuses to renew the session while on the Home', async () => {
@@ -341,7 +466,7 @@ describe('a channel that comes back', () => {
   it('asks again for the configuration and the states after every reconnection', async () => {
     const setup = signedInSetup();
     const delegate = await start(setup);
-    const lamp = () => delegate.rooms[0]!.devices.find((d) => d.id === '11')!;
+    const lamp = () => delegate.live!.rooms[0]!.devices.find((d) => d.id === '11')!;
     expect(lamp().states?.['on']).toBeUndefined();
     for (const round of [1, 2]) {
       // Changed by another phone while this one was cut off: no push reaches it.
@@ -356,9 +481,9 @@ describe('a channel that comes back', () => {
       };
       await jest.advanceTimersByTimeAsync(2_000);
       await flush(40);
-      expect(delegate.ws?.status).toBe('connected');
+      expect(delegate.live?.ws.status).toBe('connected');
       expect(setup.live.sentOfType('get_config')).toHaveLength(1 + round);
-      expect(delegate.scenarios.map((s) => s.id)).toEqual(['s1', `n${round}`]);
+      expect(delegate.live!.scenarios.map((s) => s.id)).toEqual(['s1', `n${round}`]);
       expect(lamp().states?.['on']).toBe(round === 1);
     }
   });
@@ -373,15 +498,15 @@ describe('a channel that comes back', () => {
     await jest.advanceTimersByTimeAsync(2_000);
     await flush(40);
     expect(setup.live.sentOfType('get_states')).toHaveLength(states + 1);
-    expect(delegate.rooms[1]!.devices[0]!.states?.['on']).toBe(true);
-    expect(delegate.scenarios).toHaveLength(1);
+    expect(delegate.live!.rooms[1]!.devices[0]!.states?.['on']).toBe(true);
+    expect(delegate.live!.scenarios).toHaveLength(1);
   });
 
   it('sends the open device page’s commands through the session opened on resume', async () => {
     const setup = signedInSetup();
     setup.live.answers.set('set_device_option', () => ({ success: true }));
     const delegate = await start(setup);
-    delegate.displayDevicePage(delegate.rooms[0]!.devices[0]!);
+    delegate.live!.actions.displayDevicePage(delegate.live!.rooms[0]!.devices[0]!);
     const page = delegate.deviceViewModel!;
     delegate.onAppResumed();
     await flush(40);
@@ -432,8 +557,10 @@ describe('favourites carried over a resume', () => {
     delegate.onAppResumed();
     late.resolve({ body: { prefs: { favoriteDevices: ['10'] } } });
     await flush(60);
-    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
-    await delegate.savePrefs(new UserPrefs([...delegate.prefs.favoriteDevices, '20'], []));
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10']);
+    await delegate.live!.actions.savePrefs(
+      new UserPrefs([...delegate.live!.prefs.favoriteDevices, '20'], []),
+    );
     const put = setup.rest.calls.filter((c) => c.method === 'PUT');
     expect(put.map((c) => c.body['favoriteDevices'])).toEqual([['10', '20']]);
   });
@@ -443,13 +570,13 @@ describe('favourites carried over a resume', () => {
     const refused = deferred<FakeReply>();
     setup.rest.on('PUT /api/boxes/b1/prefs', () => refused.promise);
     const delegate = await start(setup);
-    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
-    const saving = delegate.savePrefs(new UserPrefs(['10', '11'], []));
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10']);
+    const saving = delegate.live!.actions.savePrefs(new UserPrefs(['10', '11'], []));
     delegate.onAppResumed();
     refused.resolve({ status: 500, body: { payload: { code: 'INTERNAL_ERROR', message: 'x' } } });
     await expect(saving).rejects.toThrow();
     await flush(60);
-    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10']);
     expect(setup.rest.count('GET /api/boxes/b1/prefs')).toBe(2);
   });
 
@@ -458,7 +585,7 @@ describe('favourites carried over a resume', () => {
     const delegate = await start(setup);
     delegate.onAppResumed();
     await flush(60);
-    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10']);
     expect(setup.rest.count('GET /api/boxes/b1/prefs')).toBe(1);
   });
 });

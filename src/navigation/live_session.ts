@@ -9,6 +9,7 @@ import { Planning } from '../data/model/planning';
 import { UserPrefs } from '../data/model/user_prefs';
 import { log } from '../platform/log';
 import type { LastHome } from './last_home';
+import { LiveActions, type LivePages } from './live_actions';
 import type { SocketFactory } from '../platform/ports';
 import { boundedText } from '../tools/bounded_text';
 import type { Subscription } from '../tools/event_stream';
@@ -25,8 +26,8 @@ export interface LiveSessionOptions {
   onUpdateRequired: (downloadUrl: string | null) => void;
   /** The hub refused to renew the tokens: the user must sign in again. */
   onSignedOut: () => void;
-  /** A configuration was applied: what the box holds now. */
-  onConfigApplied?: () => void;
+  /** The pages the box's actions open. */
+  pages: LivePages;
 }
 
 /**
@@ -68,6 +69,11 @@ function sessionRefused(error: unknown): boolean {
 export class LiveSession {
   private boxValue: HubBox;
   readonly ws: HubWs;
+  /**
+   * What the box's pages do on the channel; a reopening of the same box takes on those of the
+   * session before it, so a page left open across a resume still acts on its box.
+   */
+  readonly actions: LiveActions;
   private readonly options: LiveSessionOptions;
   private subscriptions: Subscription[] = [];
   private closedFlag = false;
@@ -135,6 +141,12 @@ export class LiveSession {
       this.prefs =
         previous.prefsConfirmed ?? (this.prefsFromCopy ? previous.prefs : UserPrefs.empty());
       this.lastKnown = previous.lastKnown;
+    }
+    if (previous && previous.box.boxId === options.box.boxId && !previous.actions.ended) {
+      this.actions = previous.actions;
+      this.actions.follow(this);
+    } else {
+      this.actions = new LiveActions(this, options.pages);
     }
     this.ws = new HubWs({
       boxId: options.box.boxId,
@@ -240,6 +252,11 @@ export class LiveSession {
     void ws.connect();
     if (loadPrefs) void this.loadPrefs();
     else if (this.prefsConfirmed === null) void this.loadPrefs(false);
+  }
+
+  /** The network is back: a channel waiting between tries tries again at once. */
+  retryNow(): void {
+    if (this.openedFlag && !this.closedFlag) this.ws.retryNow();
   }
 
   close(): void {
@@ -369,7 +386,7 @@ export class LiveSession {
     } else {
       this.changed();
     }
-    this.options.onConfigApplied?.();
+    this.actions.configApplied(this);
     this.refreshStates();
     return true;
   }

@@ -116,8 +116,8 @@ describe('start-up with the stored box', () => {
     expect(setup.live.sockets).toHaveLength(1);
     expect(setup.live.last.readyState).toBe(1);
     expect(delegate.selectedBox).toMatchObject({ boxId: 'b2', name: 'Box b2', role: 'user' });
-    expect(delegate.isAdmin).toBe(false);
-    expect(delegate.configLoaded).toBe(true);
+    expect(delegate.live?.box.isAdmin).toBe(false);
+    expect(delegate.live?.configLoaded).toBe(true);
     expect(setup.live.sentOfType('get_config')).toHaveLength(1);
   });
 
@@ -152,7 +152,7 @@ describe('start-up with the stored box', () => {
     expect(helloBoxes(setup)).toEqual(['gone', ...openBoxes]);
     expect(delegate.selectedBox?.boxId ?? null).toBe(selected);
     if (selected) expect(setup.prefs.values.get('hub_selected_box')).toBe(selected);
-    if (selected) expect(delegate.configLoaded).toBe(true);
+    if (selected) expect(delegate.live?.configLoaded).toBe(true);
   });
 
   it.each<[string, string, AppStage]>([
@@ -193,14 +193,14 @@ describe('live session', () => {
     expect(setup.live.sentOfType('get_states').map((f) => f['payload'])).toEqual([
       { deviceIds: ['10', '11', '20'] },
     ]);
-    expect(delegate.configLoaded).toBe(true);
-    expect(delegate.rooms.map((r) => [r.name, r.devices.map((d) => d.id)])).toEqual([
+    expect(delegate.live?.configLoaded).toBe(true);
+    expect(delegate.live!.rooms.map((r) => [r.name, r.devices.map((d) => d.id)])).toEqual([
       ['Salon', ['10', '11']],
       ['Cuisine', ['20']],
     ]);
-    expect(delegate.rooms[0]?.devices[0]?.states).toEqual({ on: true });
-    expect(delegate.scenarioOrder).toEqual(['12', 'a']);
-    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(delegate.live!.rooms[0]?.devices[0]?.states).toEqual({ on: true });
+    expect(delegate.live!.scenarioOrder).toEqual(['12', 'a']);
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10']);
     const shell = delegate.build()[0];
     expect(shell?.kind).toBe('shell');
     if (shell?.kind === 'shell') expect(shell.inputs.home.onSetOrder).toBeDefined();
@@ -218,8 +218,8 @@ describe('live session', () => {
     setup.live.last.receive({ type: 'states', payload: { devices: { '99': { on: true } } } });
     await flush();
     expect(notified).toBe(1);
-    expect(delegate.rooms[0]?.devices[1]?.states).toEqual({ on: true });
-    expect(delegate.rooms[1]?.devices[0]?.states).toEqual({ on: false });
+    expect(delegate.live!.rooms[0]?.devices[1]?.states).toEqual({ on: true });
+    expect(delegate.live!.rooms[1]?.devices[0]?.states).toEqual({ on: false });
   });
 
   it('asks for the configuration after a reconnection, and applies a pushed one', async () => {
@@ -240,10 +240,10 @@ describe('live session', () => {
         },
       });
       await flush(40);
-      expect(delegate.rooms.map((r) => r.name)).toEqual(['Séjour']);
+      expect(delegate.live!.rooms.map((r) => r.name)).toEqual(['Séjour']);
       // The device keeps its last state until the next answer of get_states.
-      expect(delegate.rooms[0]?.devices[0]?.states).toEqual({ on: true });
-      expect(delegate.plannings).toEqual([]);
+      expect(delegate.live!.rooms[0]?.devices[0]?.states).toEqual({ on: true });
+      expect(delegate.live!.plannings).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
@@ -252,7 +252,7 @@ describe('live session', () => {
   it('keeps everything as it was when a configuration holds an unreadable device', async () => {
     const setup = signedInSetup();
     const delegate = await start(setup);
-    const before = delegate.rooms;
+    const before = delegate.live!.rooms;
     setup.live.last.receive({
       type: 'config',
       payload: {
@@ -264,8 +264,8 @@ describe('live session', () => {
       },
     });
     await flush(40);
-    expect(delegate.rooms).toBe(before);
-    expect(delegate.scenarios).toHaveLength(1);
+    expect(delegate.live!.rooms).toBe(before);
+    expect(delegate.live!.scenarios).toHaveLength(1);
   });
 
   it('moves to the update page when the hub asks for a newer app', async () => {
@@ -304,23 +304,23 @@ describe('boxes and invitations', () => {
     delegate.switchBox('b1');
     expect(setup.live.sockets).toHaveLength(1);
     delegate.switchBox('b2');
-    expect(delegate.rooms).toEqual([]);
+    expect(delegate.live!.rooms).toEqual([]);
     await flush(40);
     expect(setup.live.sockets).toHaveLength(2);
     expect(setup.prefs.values.get('hub_selected_box')).toBe('b2');
-    expect(delegate.isAdmin).toBe(false);
+    expect(delegate.live?.box.isAdmin).toBe(false);
   });
 
   it('shows a role changed elsewhere once the boxes are listed again, on the same channel', async () => {
     const setup = signedInSetup([box('b1')]);
     const delegate = await start(setup);
     delegate.onOpenMembers();
-    expect(delegate.isAdmin).toBe(true);
+    expect(delegate.live?.box.isAdmin).toBe(true);
     setup.rest.on('GET /api/boxes', { body: { boxes: [box('b1', 'member')] } });
     delegate.refreshBoxes();
     await flush(60);
     expect(setup.rest.count('GET /api/boxes')).toBe(2);
-    expect(delegate.isAdmin).toBe(false);
+    expect(delegate.live?.box.isAdmin).toBe(false);
     expect(delegate.membersOpen).toBe(false);
     expect(setup.live.sockets).toHaveLength(1);
   });
@@ -374,7 +374,7 @@ describe('log-out and back', () => {
     const socket = setup.live.last;
     delegate.logoutServer();
     expect(delegate.stage).toBe(AppStage.login);
-    expect(delegate.rooms).toEqual([]);
+    expect(delegate.live).toBeNull();
     expect(socket.readyState).toBe(3);
     await flush(40);
     expect(setup.secure.values.has('hub_refresh_token')).toBe(false);
@@ -393,7 +393,7 @@ describe('log-out and back', () => {
     ['members closes', (d) => d.onOpenMembers(), (d) => d.membersOpen, false],
     [
       'the device page closes',
-      (d) => d.displayDevicePage(d.rooms[0]!.devices[0]!),
+      (d) => d.live!.actions.displayDevicePage(d.live!.rooms[0]!.devices[0]!),
       (d) => d.deviceViewModel,
       null,
     ],
@@ -428,11 +428,11 @@ describe('home-stage callbacks', () => {
     });
     const delegate = await start(setup);
     const seen: string[][] = [];
-    delegate.addListener(() => seen.push(delegate.prefs.favoriteDevices));
-    const saving = delegate.savePrefs(new UserPrefs(['10', '20'], []));
-    expect(delegate.prefs.favoriteDevices).toEqual(['10', '20']);
+    delegate.addListener(() => seen.push(delegate.live!.prefs.favoriteDevices));
+    const saving = delegate.live!.actions.savePrefs(new UserPrefs(['10', '20'], []));
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10', '20']);
     await expect(saving).rejects.toThrow();
-    expect(delegate.prefs.favoriteDevices).toEqual(['10']);
+    expect(delegate.live!.prefs.favoriteDevices).toEqual(['10']);
     expect(seen).toEqual([['10', '20'], ['10']]);
   });
 
@@ -441,15 +441,21 @@ describe('home-stage callbacks', () => {
       'run',
       'run_jeedom_scenario',
       { success: false },
-      (d) => d.runJeedomScenario('7'),
+      (d) => d.live!.actions.runJeedomScenario('7'),
       'run failed',
     ],
-    ['reorder', 'set_order', {}, (d) => d.setOrder('rooms', ['r2', 'r1']), 'reorder failed'],
+    [
+      'reorder',
+      'set_order',
+      {},
+      (d) => d.live!.actions.setOrder('rooms', ['r2', 'r1']),
+      'reorder failed',
+    ],
     [
       'delete',
       'delete_planning',
       { success: 'yes' },
-      (d) => d.deletePlanning('p1'),
+      (d) => d.live!.actions.deletePlanning('p1'),
       'delete failed',
     ],
   ])(
@@ -467,10 +473,10 @@ describe('home-stage callbacks', () => {
     let success = true;
     setup.live.answers.set('set_scenario', () => ({ success, scenario: { id: 42 } }));
     const delegate = await start(setup);
-    const scenario = delegate.scenarios[0]!;
-    await expect(delegate.createScenario(scenario)).resolves.toBe('42');
+    const scenario = delegate.live!.scenarios[0]!;
+    await expect(delegate.live!.actions.createScenario(scenario)).resolves.toBe('42');
     success = false;
-    await expect(delegate.createScenario(scenario)).resolves.toBeNull();
+    await expect(delegate.live!.actions.createScenario(scenario)).resolves.toBeNull();
   });
 });
 
@@ -478,13 +484,13 @@ describe('bad configuration payloads', () => {
   it('never throw and never leave half-built lists', async () => {
     const setup = signedInSetup();
     const delegate = await start(setup);
-    const good = delegate.rooms;
+    const good = delegate.live!.rooms;
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), fc.object()), (value) => {
-        delegate.onConfigPayload({ config: value } as Json);
-        delegate.onConfigPayload(value as Json);
-        expect(Array.isArray(delegate.rooms)).toBe(true);
-        expect(delegate.rooms.every((r) => Array.isArray(r.devices))).toBe(true);
+        delegate.live!.applyConfig({ config: value } as Json);
+        delegate.live!.applyConfig(value as Json);
+        expect(Array.isArray(delegate.live!.rooms)).toBe(true);
+        expect(delegate.live!.rooms.every((r) => Array.isArray(r.devices))).toBe(true);
       }),
     );
     // A frame the channel cannot read leaves the last good home in place.
@@ -498,8 +504,12 @@ describe('scenario editor and wizard pages', () => {
   const pageOf = (d: NavigationDelegate, kind: string) => d.build().find((p) => p.kind === kind);
 
   it.each<[string, (d: NavigationDelegate) => void, string]>([
-    ['the editor', (d) => d.openScenarioEditor(d.scenarios[0]!), 'scenarioEditor'],
-    ['the wizard', (d) => d.openScenarioWizard(), 'scenarioWizard'],
+    [
+      'the editor',
+      (d) => d.live!.actions.openScenarioEditor(d.live!.scenarios[0]!),
+      'scenarioEditor',
+    ],
+    ['the wizard', (d) => d.live!.actions.openScenarioWizard(), 'scenarioWizard'],
   ])(
     '%s is pushed over the shell and left by back without sending anything',
     async (_n, open, kind) => {
@@ -517,8 +527,8 @@ describe('scenario editor and wizard pages', () => {
   it('keeps the edited scenario through a new configuration; a stale close leaves a new editor open', async () => {
     const setup = signedInSetup();
     const delegate = await start(setup);
-    const first = delegate.scenarios[0]!;
-    delegate.openScenarioEditor(first);
+    const first = delegate.live!.scenarios[0]!;
+    delegate.live!.actions.openScenarioEditor(first);
     const stale = pageOf(delegate, 'scenarioEditor');
     setup.live.last.receive({
       type: 'config',
@@ -530,7 +540,7 @@ describe('scenario editor and wizard pages', () => {
     expect(page?.kind === 'scenarioEditor' && page.inputs.scenarios[0]?.name).toBe('Nuit');
 
     delegate.onBackButtonTouched();
-    delegate.openScenarioEditor(delegate.scenarios[0]!);
+    delegate.live!.actions.openScenarioEditor(delegate.live!.scenarios[0]!);
     if (stale?.kind === 'scenarioEditor') stale.inputs.onClose();
     expect(pageOf(delegate, 'scenarioEditor')).toBeDefined();
   });

@@ -1,15 +1,9 @@
 import { HubApi } from '../data/hub/hub_api';
 import { HubException, HubUnreachableException, outcomeUnclear } from '../data/hub/hub_exception';
 import { HubSession } from '../data/hub/hub_session';
-import { answerLost, HubWsStatus, type HubWs, type JsonObject } from '../data/hub/hub_ws';
 import { HubBox, type HubInvitation, HubUser } from '../data/hub/models/hub_models';
 import type { Device } from '../data/model/device';
-import { HubHomeUseCases, type HomeChannel } from '../data/model/hub_home_use_cases';
-import { isJsonObject } from '../data/model/json_read';
-import type { Room } from '../data/model/room';
-import type { JeedomScenario, Scenario } from '../data/model/scenario';
-import type { Planning } from '../data/model/planning';
-import { UserPrefs } from '../data/model/user_prefs';
+import type { Scenario } from '../data/model/scenario';
 import { DeviceViewModel } from '../pages/device/device_view_model';
 import { log } from '../platform/log';
 import type {
@@ -19,15 +13,14 @@ import type {
   SecureStore,
   SocketFactory,
 } from '../platform/ports';
-import { boundedText } from '../tools/bounded_text';
 import { ChangeNotifier } from '../tools/change_notifier';
 import { AppStage } from './app_stage';
 import { buildPages, type PageActions } from './build_pages';
 import { LastHomes } from './last_home';
+import type { LiveActions, LivePages } from './live_actions';
 import { LiveSession } from './live_session';
 import type { NavigationPath } from './navigation_path';
-import type { OrderKind, PageDescriptor } from './page_descriptors';
-import { type BoxItem, contentKey, CreationMemory, findCreated, holdsSaved } from './save_outcome';
+import type { PageDescriptor } from './page_descriptors';
 
 export { AppStage } from './app_stage';
 
@@ -47,31 +40,12 @@ export const lastHomeWriteMs = 1000;
 /** A start shown from the last known home tries the hub again after these delays, then every 30 s. */
 export const startRetryMs = [2000, 4000, 8000, 16000, 30000] as const;
 
-function answerSucceeded(answer: JsonObject, failure: string): void {
-  if (answer['success'] !== true) throw new Error(failure);
-}
-
-const notConnected = () => new HubException('BOX_OFFLINE', 'Non connecté au hub');
-
-/** How long a save whose answer was lost waits for the box's configuration to tell its outcome. */
-export const outcomeWaitMs = 40_000;
-
-interface ConfigWaiter {
-  boxId: string;
-  account: number;
-  finish(arrived: boolean): void;
-}
-
-/** The text form of the "id" of the object under `key` in an answer, or null. */
-function answeredId(answer: JsonObject, key: string): string | null {
-  const saved = answer[key];
-  if (!isJsonObject(saved) || saved['id'] == null) return null;
-  const id = boundedText(saved['id']);
-  return id === '' ? null : id;
-}
-
-/** The one owner of the app's state: the stage machine, the session and the live home session. */
-export class NavigationDelegate extends ChangeNotifier implements PageActions {
+/**
+ * The stage machine (start, sign-in, box choice, switch, sign-out, resume) and the page stack. It
+ * opens and replaces the live session of the box shown; what the pages do on that box's channel
+ * belongs to the session (`LiveSession.actions`), not to this class.
+ */
+export class NavigationDelegate extends ChangeNotifier implements PageActions, LivePages {
   readonly session: HubSession;
   private apiInstance: HubApi | null = null;
   stage: AppStage = AppStage.loading;
@@ -98,10 +72,6 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
    * is gone.
    */
   private account = 0;
-  /** Saves whose answer was lost, waiting for a configuration that says what the box holds. */
-  private readonly configWaiters = new Set<ConfigWaiter>();
-  private readonly scenarioCreations = new CreationMemory();
-  private readonly planningCreations = new CreationMemory();
 
   private readonly lastHomes: LastHomes | null;
   private lastHomeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,9 +82,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   private startCopy: { account: string; boxId: string } | null = null;
   private startRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private startRetries = 0;
-
-  /** Device commands from any open page go to the live session current when they are sent. */
-  readonly useCases: HubHomeUseCases;
+  /** The start's next try, to run early when the network comes back. */
+  private startRetry: (() => void) | null = null;
 
   /** Resolves when the start-up triggered by the constructor has settled. */
   readonly ready: Promise<void>;
@@ -122,13 +91,6 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   constructor(private readonly ports: NavigationPorts) {
     super();
     this.session = new HubSession(ports.secureStore, ports.preferences);
-    const channel: HomeChannel = {
-      exec: (command, ids, params) =>
-        this.live ? this.live.ws.exec(command, ids, params) : Promise.reject(notConnected()),
-      setDeviceOption: (id, options) =>
-        this.live ? this.live.ws.setDeviceOption(id, options) : Promise.reject(notConnected()),
-    };
-    this.useCases = new HubHomeUseCases(channel);
     this.lastHomes = ports.copyStore ? new LastHomes(ports.copyStore) : null;
     this.ready = this.bootstrap();
   }
@@ -153,39 +115,6 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
 
   get selectedBox(): HubBox | null {
     return this.live?.box ?? null;
-  }
-
-  get isAdmin(): boolean {
-    return this.selectedBox?.isAdmin ?? false;
-  }
-
-  // What the live session holds, read through the delegate as before.
-  get ws(): HubWs | null {
-    return this.live?.ws ?? null;
-  }
-  get rooms(): Room[] {
-    return this.live?.rooms ?? [];
-  }
-  get scenarios(): Scenario[] {
-    return this.live?.scenarios ?? [];
-  }
-  get jeedomScenarios(): JeedomScenario[] {
-    return this.live?.jeedomScenarios ?? [];
-  }
-  get scenarioOrder(): string[] {
-    return this.live?.scenarioOrder ?? [];
-  }
-  get plannings(): Planning[] {
-    return this.live?.plannings ?? [];
-  }
-  get prefs(): UserPrefs {
-    return this.live?.prefs ?? UserPrefs.empty();
-  }
-  get boxOnline(): boolean | null {
-    return this.live?.boxOnline ?? null;
-  }
-  get configLoaded(): boolean {
-    return this.live?.configLoaded ?? false;
   }
 
   /** Runs a background task whose failure is reported only to the log. */
@@ -299,16 +228,20 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     const delay = startRetryMs[Math.min(this.startRetries, startRetryMs.length - 1)]!;
     this.startRetries += 1;
     const account = this.account;
-    this.startRetryTimer = setTimeout(() => {
+    const retry = () => {
       this.startRetryTimer = null;
+      this.startRetry = null;
       if (account !== this.account || !this.startCopy) return;
       this.background('start-up: trying the hub again', task());
-    }, delay);
+    };
+    this.startRetry = retry;
+    this.startRetryTimer = setTimeout(retry, delay);
   }
 
   private cancelStartRetry(): void {
     if (this.startRetryTimer !== null) clearTimeout(this.startRetryTimer);
     this.startRetryTimer = null;
+    this.startRetry = null;
     this.startRetries = 0;
   }
 
@@ -322,6 +255,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     this.cancelStartRetry();
     if (copy && this.live && !this.live.opened && this.live.box.boxId === copy.boxId) {
       this.live.close();
+      this.live.actions.end();
       this.live = null;
     }
     if (forgetAll && this.lastHomes) {
@@ -424,7 +358,6 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   /** Selects a box, remembers it and opens its live session and preferences. */
   private openBox(box: HubBox): void {
     this.closeScenarioPages();
-    this.endConfigWaits((waiter) => waiter.boxId !== box.boxId);
     this.background('the selected box could not be stored', this.session.selectBox(box.boxId));
     this.connectWs(box, true);
   }
@@ -619,9 +552,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
   /** Everything of the signed-in user goes; the stage becomes login. */
   private leaveForLogin(): void {
     this.account += 1;
-    this.endConfigWaits(() => true);
-    this.scenarioCreations.clear();
-    this.planningCreations.clear();
+    // Nothing the former user's pages asked for may still land or be sent.
+    this.lastLive?.actions.end();
     this.startCopy = null;
     this.cancelStartRetry();
     if (this.lastHomeTimer !== null) clearTimeout(this.lastHomeTimer);
@@ -655,6 +587,14 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     if (this.stage !== AppStage.home || !box || !this.live?.opened) return;
     this.connectWs(box, false);
     this.notifyListeners();
+  };
+
+  /** The device's network is back: whatever waits to try the hub again tries now. */
+  onNetworkBack = (): void => {
+    const retry = this.startRetry;
+    if (this.startRetryTimer !== null) clearTimeout(this.startRetryTimer);
+    retry?.();
+    this.live?.retryNow();
   };
 
   setNewRoutePath(_path: NavigationPath): void {
@@ -693,8 +633,10 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
    */
   private connectWs(box: HubBox, loadPrefs: boolean): void {
     const previous = this.live ?? this.lastLive;
-    this.closeLive();
+    this.closeLive(true);
     const live = this.createLive(box, previous ?? undefined);
+    // The pages of a box left are refused from now on; a reopening of the same box carries them on.
+    if (previous && previous.actions !== live.actions) previous.actions.end();
     this.live = live;
     if (this.deviceViewModel && box.boxId !== previous?.box.boxId) this.deviceViewModel = null;
     live.open(loadPrefs || box.boxId !== previous?.box.boxId || !previous.opened);
@@ -715,24 +657,22 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
           this.notifyListeners();
         },
         onSignedOut: () => this.onSessionRefused(live),
-        onConfigApplied: () => {
-          if (this.live === live) this.endConfigWaits((w) => w.boxId === box.boxId, true);
-        },
+        pages: this,
       },
       previous,
     );
     return live;
   }
 
-  /** Closes the live session; nothing it was waiting for lands any more. */
-  disposeWs(): void {
-    this.closeLive();
-  }
-
-  private closeLive(): void {
+  /**
+   * Closes the live session: nothing it was waiting for lands any more, and its pages' actions
+   * end unless the same box opens again at once.
+   */
+  private closeLive(reopening = false): void {
     if (!this.live) return;
     this.lastLive = this.live;
     this.live.close();
+    if (!reopening) this.live.actions.end();
     this.live = null;
   }
 
@@ -765,44 +705,31 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     else vm.notifyListeners();
   }
 
-  /** Applies a configuration payload to the current live session. */
-  onConfigPayload(payload: JsonObject): void {
-    this.live?.applyConfig(payload);
-  }
-
-  refreshStates(): void {
-    this.live?.refreshStates();
-  }
-
-  async loadPrefs(): Promise<void> {
-    await this.live?.loadPrefs();
-  }
-
-  savePrefs = async (prefs: UserPrefs): Promise<void> => {
-    await this.live?.savePrefs(prefs);
-  };
-
-  retryConfig = (): void => {
-    this.live?.requestConfig();
-  };
-
-  displayDevicePage = (device: Device): void => {
-    if (!this.live) return;
-    this.deviceViewModel = new DeviceViewModel(device, this.useCases);
+  /** Opens a device's page, for the box shown only: a late tap on another box's card opens nothing. */
+  displayDevicePage = (from: LiveActions, device: Device): void => {
+    if (!this.showing(from, 'device page')) return;
+    this.deviceViewModel = new DeviceViewModel(device, from.useCases);
     this.notifyListeners();
   };
 
-  openScenarioEditor = (scenario: Scenario): void => {
-    if (!this.live) return;
+  openScenarioEditor = (from: LiveActions, scenario: Scenario): void => {
+    if (!this.showing(from, 'scenario editor')) return;
     this.scenarioEditorScenario = scenario;
     this.notifyListeners();
   };
 
-  openScenarioWizard = (): void => {
-    if (!this.live) return;
+  openScenarioWizard = (from: LiveActions): void => {
+    if (!this.showing(from, 'scenario wizard')) return;
     this.scenarioWizardToken = {};
     this.notifyListeners();
   };
+
+  /** Whether `from` are the actions of the box shown; a refusal is logged. */
+  private showing(from: LiveActions, page: string): boolean {
+    if (this.live !== null && this.live.actions === from) return true;
+    log.warn(`${page} not opened: box ${from.boxId} is no longer the one shown`);
+    return false;
+  }
 
   /** Closes the editor only if it still shows the scenario it was opened with. */
   closeScenarioEditor = (scenario: Scenario): void => {
@@ -823,156 +750,6 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
     this.scenarioWizardToken = null;
   }
 
-  private requireWs(): HubWs {
-    const ws = this.live?.ws;
-    if (!ws) throw notConnected();
-    return ws;
-  }
-
-  // ---- Home-stage callbacks ----
-
-  runHomeScenario = async (scenario: Scenario, variables: JsonObject): Promise<void> => {
-    answerSucceeded(await this.requireWs().runScenario(scenario.id, variables), 'run failed');
-  };
-
-  runScenarioById = async (scenarioId: string, variables: JsonObject): Promise<JsonObject> =>
-    this.requireWs().runScenario(scenarioId, variables);
-
-  runJeedomScenario = async (id: string): Promise<void> => {
-    answerSucceeded(await this.requireWs().runJeedomScenario(id), 'run failed');
-  };
-
-  setOrder = async (kind: OrderKind, ids: string[]): Promise<void> => {
-    answerSucceeded(await this.requireWs().setOrder(kind, ids), 'reorder failed');
-  };
-
-  reorderScenarios = async (ids: string[]): Promise<void> => {
-    answerSucceeded(await this.requireWs().setOrder('scenarios', ids), 'reorder failed');
-  };
-
-  setJeedomScenarioIcon = async (id: string, icon: string): Promise<void> => {
-    answerSucceeded(
-      await this.requireWs().setJeedomScenarioOption(id, { icon }),
-      'set icon failed',
-    );
-  };
-
-  saveScenario = async (scenario: Scenario): Promise<void> => {
-    const { answer } = await this.saveOnBox(scenario, (live) => live.scenarios, 'scenario');
-    if (answer !== null) answerSucceeded(answer, 'save failed');
-  };
-
-  createScenario = async (scenario: Scenario): Promise<string | null> => {
-    const { answer, id } = await this.saveOnBox(scenario, (live) => live.scenarios, 'scenario');
-    if (answer !== null && answer['success'] !== true) return null;
-    return id;
-  };
-
-  deleteScenario = async (id: string): Promise<void> => {
-    answerSucceeded(await this.requireWs().deleteScenario(id), 'delete failed');
-  };
-
-  /** Gives the id of the saved planning: the one the box gave a new planning. */
-  savePlanning = async (planning: Planning): Promise<string> => {
-    const { answer, id } = await this.saveOnBox(planning, (live) => live.plannings, 'planning');
-    if (answer !== null) answerSucceeded(answer, 'save failed');
-    if (id === null) throw new Error('save failed');
-    return id;
-  };
-
-  deletePlanning = async (id: string): Promise<void> => {
-    answerSucceeded(await this.requireWs().deletePlanning(id), 'delete failed');
-  };
-
-  // ---- Saves whose answer may be lost ----
-
-  /**
-   * Sends a scenario or a planning and tells what the box holds afterwards. When the answer never
-   * came, the box's configuration, once it is back, says whether the save was carried out (the
-   * answer is then null); a new item is first looked for among what an earlier try may have made,
-   * so that a retry never makes a second copy.
-   */
-  private async saveOnBox<T extends BoxItem>(
-    item: T,
-    list: (live: LiveSession) => readonly T[],
-    kind: 'scenario' | 'planning',
-  ): Promise<{ answer: JsonObject | null; id: string | null }> {
-    const live = this.live;
-    if (!live) throw notConnected();
-    const account = this.account;
-    const boxId = live.box.boxId;
-    const memory = kind === 'scenario' ? this.scenarioCreations : this.planningCreations;
-    const listed = () => (this.live?.box.boxId === boxId ? list(this.live) : []);
-    const key = contentKey(item);
-    const isNew = item.id === '';
-    const before = isNew ? memory.baseline(key, listed()) : new Set<string>();
-    const madeEarlier = isNew ? findCreated(listed(), key, before) : null;
-    if (madeEarlier !== null) {
-      memory.settle(key);
-      return { answer: null, id: madeEarlier };
-    }
-    const json = item.toJson();
-    let answer: JsonObject;
-    try {
-      const ws = live.ws;
-      answer = await (kind === 'scenario' ? ws.setScenario(json) : ws.setPlanning(json));
-    } catch (error) {
-      if (!answerLost(error)) {
-        if (isNew) memory.settle(key);
-        throw error;
-      }
-      log.warn(`${kind} save: answer lost, reading the box's configuration`, error);
-      const lookUp = () =>
-        isNew ? findCreated(listed(), key, before) : holdsSaved(listed(), item) ? item.id : null;
-      // Waited for even when a push already shows it: what follows (the wizard's planning)
-      // needs the channel back. Without a fresh one, the last configuration received decides.
-      const arrived = await this.freshConfig(boxId);
-      // An update is judged on a configuration read afterwards only: a page may have changed
-      // the listed object itself (the plannings' switch does).
-      const found = this.account === account && (arrived || isNew) ? lookUp() : null;
-      if (found === null) throw error;
-      if (isNew) memory.settle(key);
-      return { answer: null, id: found };
-    }
-    if (isNew) memory.settle(key);
-    // A box may answer with "success" alone: an update keeps its id, a creation is looked up.
-    let id = answeredId(answer, kind) ?? (isNew ? null : item.id);
-    if (id === null && isNew && answer['success'] === true) {
-      id = findCreated(listed(), key, before);
-      if (id === null && (await this.freshConfig(boxId))) id = findCreated(listed(), key, before);
-    }
-    return { answer, id };
-  }
-
-  /**
-   * Resolves true once the box's configuration has been applied again, false when it has not come
-   * in time, or the user left the box or signed out meanwhile.
-   */
-  private freshConfig(boxId: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => waiter.finish(false), outcomeWaitMs);
-      const waiter: ConfigWaiter = {
-        boxId,
-        account: this.account,
-        finish: (arrived) => {
-          clearTimeout(timer);
-          this.configWaiters.delete(waiter);
-          resolve(arrived && waiter.account === this.account);
-        },
-      };
-      this.configWaiters.add(waiter);
-      // A channel still up asks now; one that was lost asks as soon as it is back.
-      const live = this.live;
-      if (live?.box.boxId === boxId && live.connectionStatus === HubWsStatus.connected) {
-        live.requestConfig();
-      }
-    });
-  }
-
-  private endConfigWaits(which: (waiter: ConfigWaiter) => boolean, arrived = false): void {
-    for (const waiter of [...this.configWaiters]) if (which(waiter)) waiter.finish(arrived);
-  }
-
   // ---- The page stack ----
 
   build(): PageDescriptor[] {
@@ -986,7 +763,6 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions {
         boxes: this.boxes,
         invitations: this.invitations,
         live: this.live,
-        useCases: this.useCases,
         deviceViewModel: this.deviceViewModel,
         scenarioEditorScenario: this.scenarioEditorScenario,
         scenarioWizardToken: this.scenarioWizardToken,

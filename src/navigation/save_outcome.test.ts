@@ -1,6 +1,7 @@
 import { Planning, PlanningAction } from '../data/model/planning';
 import { Scenario } from '../data/model/scenario';
-import { outcomeWaitMs, type NavigationDelegate } from './navigation_delegate';
+import { outcomeWaitMs } from './live_actions';
+import type { NavigationDelegate } from './navigation_delegate';
 import { flush, type Json } from '../testing/fake_hub';
 import {
   box,
@@ -62,22 +63,22 @@ async function homeWith(answer: () => Answer): Promise<[Setup, NavigationDelegat
 describe('a creation whose answer never came', () => {
   it('is found in the configuration read once the channel is back', async () => {
     const [setup, delegate] = await homeWith(() => 'lost');
-    const id = await settle(delegate.createScenario(draft()));
+    const id = await settle(delegate.live!.actions.createScenario(draft()));
     expect(id).toMatch(/^n\d+$/);
-    expect(delegate.scenarios.map((s) => s.id)).toEqual(['s1', id]);
+    expect(delegate.live!.scenarios.map((s) => s.id)).toEqual(['s1', id]);
     expect(sent(setup, 'set_scenario')).toBe(1);
   });
 
   it('fails when the box never shows it, and a later retry finds the copy it made', async () => {
     const [setup, delegate] = await homeWith(() => 'unanswered');
     setup.live.answersConfig = false;
-    const first = settle(delegate.createScenario(draft()), 20_000 + outcomeWaitMs);
+    const first = settle(delegate.live!.actions.createScenario(draft()), 20_000 + outcomeWaitMs);
     await expect(first).rejects.toMatchObject({ code: 'BOX_OFFLINE' });
     // The box did make it; its configuration reaches the app later.
     setup.live.last.receive({ type: 'config', payload: setup.live.config });
     await flush(40);
-    const made = delegate.scenarios[1]!.id;
-    expect(await delegate.createScenario(draft())).toBe(made);
+    const made = delegate.live!.scenarios[1]!.id;
+    expect(await delegate.live!.actions.createScenario(draft())).toBe(made);
     expect(sent(setup, 'set_scenario')).toBe(1);
   });
 
@@ -88,8 +89,8 @@ describe('a creation whose answer never came', () => {
       time: '06:05',
       actions: [new PlanningAction({ type: 'run_scenario', scenarioId: 's1' })],
     });
-    const id = await settle(delegate.savePlanning(planning));
-    expect(delegate.plannings.map((p) => p.id)).toEqual(['p1', id]);
+    const id = await settle(delegate.live!.actions.savePlanning(planning));
+    expect(delegate.live!.plannings.map((p) => p.id)).toEqual(['p1', id]);
     expect(sent(setup, 'set_planning')).toBe(1);
   });
 });
@@ -97,18 +98,18 @@ describe('a creation whose answer never came', () => {
 describe('an answer with "success" alone', () => {
   it('keeps the id of an updated scenario', async () => {
     const [, delegate] = await homeWith(() => 'terse');
-    const scenario = delegate.scenarios[0]!.clone();
+    const scenario = delegate.live!.scenarios[0]!.clone();
     scenario.name = 'Soirée';
-    expect(await delegate.createScenario(scenario)).toBe('s1');
+    expect(await delegate.live!.actions.createScenario(scenario)).toBe('s1');
   });
 
   it('of a new planning gives the id found in the configuration the box pushes', async () => {
     const [setup, delegate] = await homeWith(() => 'terse');
     const planning = new Planning({ days: ['mon'], time: '07:00', actions: [] });
-    const saving = delegate.savePlanning(planning);
+    const saving = delegate.live!.actions.savePlanning(planning);
     await flush(40);
     setup.live.last.receive({ type: 'config', payload: setup.live.config });
-    expect(await settle(saving)).toBe(delegate.plannings[1]!.id);
+    expect(await settle(saving)).toBe(delegate.live!.plannings[1]!.id);
   });
 });
 
@@ -120,9 +121,9 @@ describe('an update whose answer never came', () => {
     const [setup, delegate] = await homeWith(() => 'lost');
     if (!applied) setup.live.answers.set('set_scenario', () => null);
     if (!applied) void Promise.resolve().then(() => setup.live.last.close());
-    const scenario = delegate.scenarios[0]!.clone();
+    const scenario = delegate.live!.scenarios[0]!.clone();
     scenario.name = 'Soirée';
-    const saving = settle(delegate.saveScenario(scenario));
+    const saving = settle(delegate.live!.actions.saveScenario(scenario));
     if (applied) await expect(saving).resolves.toBeUndefined();
     else await expect(saving).rejects.toMatchObject({ message: 'Connexion perdue' });
   });

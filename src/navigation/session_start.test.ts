@@ -14,7 +14,7 @@ afterEach(() => {
 
 const sessions: StartedSession[] = [];
 afterEach(() => {
-  for (const { delegate } of sessions.splice(0)) delegate.disposeWs();
+  for (const { delegate } of sessions.splice(0)) delegate.live?.close();
 });
 
 function start(setup: ReturnType<typeof signedInSetup>) {

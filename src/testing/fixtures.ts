@@ -86,5 +86,5 @@ const started: NavigationDelegate[] = [];
 
 /** Closes the live sessions of every delegate started, so no channel outlives its test. */
 export function closeDelegates(): void {
-  for (const delegate of started.splice(0)) delegate.disposeWs();
+  for (const delegate of started.splice(0)) delegate.live?.close();
 }

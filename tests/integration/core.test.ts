@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 const delegates: NavigationDelegate[] = [];
 afterEach(() => {
-  for (const d of delegates.splice(0)) d.disposeWs();
+  for (const d of delegates.splice(0)) d.live?.close();
 });
 
 function newDelegate(
@@ -61,12 +61,12 @@ async function signedInDemo(hubUrl = hub.url) {
   await setup.delegate.ready;
   await setup.delegate.api.login(hub.seed.demoEmail, hub.options.demoPassword);
   setup.delegate.onLoggedIn();
-  await until(() => setup.delegate.configLoaded, 'the configuration');
+  await until(() => setup.delegate.live?.configLoaded === true, 'the configuration');
   return setup;
 }
 
 function deviceState(delegate: NavigationDelegate, id: string): JsonObject | null {
-  for (const room of delegate.rooms) {
+  for (const room of delegate.live!.rooms) {
     const device = room.devices.find((d) => d.id === id);
     if (device) return device.states;
   }
@@ -91,10 +91,10 @@ it('signs a new user up, verifies the code from the mailbox and lands on the no-
 
 it('opens the demo home, and a command comes back as the box state', async () => {
   const { delegate } = await signedInDemo();
-  expect(delegate.rooms.length).toBeGreaterThanOrEqual(5);
+  expect(delegate.live!.rooms.length).toBeGreaterThanOrEqual(5);
   await until(() => deviceState(delegate, '11') !== null, 'the states');
   expect(deviceState(delegate, '11')?.['on']).toBe(false);
-  delegate.ws!.exec('action.devices.commands.OnOff', ['11'], { on: true }).catch(() => {});
+  delegate.live!.ws.exec('action.devices.commands.OnOff', ['11'], { on: true }).catch(() => {});
   // The command changes nothing by itself: only the pushed state does.
   expect(deviceState(delegate, '11')?.['on']).toBe(false);
   await until(() => deviceState(delegate, '11')?.['on'] === true, 'the pushed state');
@@ -118,7 +118,10 @@ it("starts on the listed box when the stored one is no longer the user's", async
   await second.delegate.ready;
   expect(second.delegate.stage).toBe(AppStage.home);
   expect(second.delegate.selectedBox?.boxId).toBe(hub.seed.demoBoxId);
-  await until(() => second.delegate.configLoaded, 'the configuration of the listed box');
+  await until(
+    () => second.delegate.live?.configLoaded === true,
+    'the configuration of the listed box',
+  );
   expect(await first.prefs.getItem('hub_selected_box')).toBe(hub.seed.demoBoxId);
 });
 
@@ -152,12 +155,12 @@ it('accepts the waiting invitation and opens that box', async () => {
 it('runs a scenario and reports its run statuses', async () => {
   const { delegate } = await signedInDemo();
   const statuses: string[] = [];
-  delegate.ws!.onScenarioStatus.listen((s) => statuses.push(String(s['status'])));
-  const scenario = delegate.scenarios.find(
+  delegate.live!.ws.onScenarioStatus.listen((s) => statuses.push(String(s['status'])));
+  const scenario = delegate.live!.scenarios.find(
     (s) => s.variables.length === 0 && s.conditions.length === 0,
   );
   expect(scenario).toBeDefined();
-  const answer = await delegate.runScenarioById(scenario!.id, {});
+  const answer = await delegate.live!.actions.runScenarioById(scenario!.id, {});
   expect(answer['success']).toBe(true);
   await until(() => statuses.includes('done') || statuses.includes('failed'), 'the end of the run');
   expect(statuses[0]).toBe('running');
@@ -167,13 +170,13 @@ it('runs a scenario and reports its run statuses', async () => {
 it('reconnects by itself after the hub drops the live connections, and a command’s state still comes back', async () => {
   const { delegate } = await signedInDemo();
   const seen: HubWsStatus[] = [];
-  delegate.ws!.onStatus.listen((s) => seen.push(s));
+  delegate.live!.ws.onStatus.listen((s) => seen.push(s));
   expect(hub.controls.dropConnections()).toBeGreaterThan(0);
   await until(() => seen.includes(HubWsStatus.disconnected), 'the loss');
-  await until(() => delegate.ws?.status === HubWsStatus.connected, 'the reconnection');
+  await until(() => delegate.live?.ws.status === HubWsStatus.connected, 'the reconnection');
   expect(seen).toEqual([HubWsStatus.disconnected, HubWsStatus.reconnecting, HubWsStatus.connected]);
   // Live again: a command's state still comes back.
-  delegate.ws!.exec('action.devices.commands.OnOff', ['24'], { on: true }).catch(() => {});
+  delegate.live!.ws.exec('action.devices.commands.OnOff', ['24'], { on: true }).catch(() => {});
   await until(() => deviceState(delegate, '24')?.['on'] === true, 'the pushed state');
 });
 
@@ -181,10 +184,10 @@ it('comes back by itself after the access token expired and the connection dropp
   const { delegate } = await signedInDemo();
   hub.controls.expireAccessTokens();
   expect(hub.controls.dropConnections()).toBeGreaterThan(0);
-  await until(() => delegate.ws?.status === HubWsStatus.reconnecting, 'the loss');
-  await until(() => delegate.ws?.status === HubWsStatus.connected, 'the recovery', 20_000);
+  await until(() => delegate.live?.ws.status === HubWsStatus.reconnecting, 'the loss');
+  await until(() => delegate.live?.ws.status === HubWsStatus.connected, 'the recovery', 20_000);
   expect(delegate.stage).toBe(AppStage.home);
-  delegate.ws!.exec('action.devices.commands.OnOff', ['24'], { on: true }).catch(() => {});
+  delegate.live!.ws.exec('action.devices.commands.OnOff', ['24'], { on: true }).catch(() => {});
   await until(() => deviceState(delegate, '24')?.['on'] === true, 'the pushed state');
 });
 
@@ -202,14 +205,18 @@ it('comes back by itself after each restart of the hub process, which forgets it
     const port = Number(new URL(own.url).port);
     for (const round of [1, 2]) {
       await own.close();
-      await until(() => delegate.ws?.status !== HubWsStatus.connected, `loss ${round}`);
+      await until(() => delegate.live?.ws.status !== HubWsStatus.connected, `loss ${round}`);
       own = await startHub({ ...options, port });
-      await until(() => delegate.ws?.status === HubWsStatus.connected, `recovery ${round}`, 25_000);
+      await until(
+        () => delegate.live?.ws.status === HubWsStatus.connected,
+        `recovery ${round}`,
+        25_000,
+      );
       expect(delegate.stage).toBe(AppStage.home);
     }
-    expect(delegate.rooms.length).toBeGreaterThan(0);
+    expect(delegate.live!.rooms.length).toBeGreaterThan(0);
   } finally {
-    for (const d of delegates.splice(0)) d.disposeWs();
+    for (const d of delegates.splice(0)) d.live?.close();
     await own.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -386,6 +386,45 @@ describe('HubWs under fake timers', () => {
     ]);
   });
 
+  it('tries again at once when the network is back, then waits as it did before', async () => {
+    const { ws, sockets, last } = harness();
+    void ws.connect();
+    await settle();
+    for (const wait of [2, 4, 8, 16]) {
+      last().fail();
+      await expectRetryAfter(sockets, wait);
+    }
+    last().fail();
+    await jest.advanceTimersByTimeAsync(1000);
+    const before = sockets.length;
+    ws.retryNow();
+    await settle();
+    expect(sockets.length).toBe(before + 1);
+    expect(ws.status).toBe(HubWsStatus.reconnecting);
+    // The delay the early try replaced does not run as well: the next try waits a whole one.
+    last().fail();
+    await expectRetryAfter(sockets, 30);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>]>([
+    ['connected', (h) => h.connected()],
+    [
+      'opening its socket',
+      async (h) => {
+        void h.ws.connect();
+        await settle();
+      },
+    ],
+    ['disposed', async (h) => h.ws.dispose()],
+  ])('opens no second socket on a network back while %s', async (_name, arrange) => {
+    const h = harness();
+    await arrange(h);
+    const before = h.sockets.length;
+    h.ws.retryNow();
+    await settle();
+    expect(h.sockets.length).toBe(before);
+  });
+
   it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>]>([
     [
       'the socket closes before opening',

@@ -236,6 +236,17 @@ export class HubWs {
     this.attemptTimer = null;
   }
 
+  /**
+   * The network is back: a channel waiting between two tries tries again now, not after what may
+   * be half a minute. A channel up or already trying is left alone.
+   */
+  retryNow(): void {
+    if (this.disposed || this.reconnectTimer === null) return;
+    this.cancelReconnectTimer();
+    this.setStatus(HubWsStatus.reconnecting);
+    void this.connect();
+  }
+
   /** Closes everything for good; pending requests fail and no event follows. */
   dispose(): void {
     if (this.disposed) return;

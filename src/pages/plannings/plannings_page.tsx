@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,10 +35,11 @@ export interface PlanningsPageProps extends PlanningsInputs {
 /** The Plannings tab: the box's schedules as cards, sorted by time of day. */
 export function PlanningsPage({ ports, ...inputs }: PlanningsPageProps) {
   const viewModel = useViewModel(() => new PlanningsViewModel(inputs, ports ?? pagePorts), []);
-  viewModel.update(inputs);
+  // Drawn from this build's inputs; the taps act on them once the frame is shown.
+  useLayoutEffect(() => viewModel.commit(inputs), [viewModel, inputs]);
   const insets = useSafeAreaInsets();
-  const cards = viewModel.cards;
-  const admin = viewModel.isAdmin;
+  const cards = viewModel.cards(inputs);
+  const admin = inputs.isAdmin;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + 16 }]}>

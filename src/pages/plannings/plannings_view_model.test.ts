@@ -43,11 +43,24 @@ function setUp(overrides: Partial<PlanningsInputs> = {}) {
 
 it('lists the cards by time of day, whatever the order of the configuration', () => {
   const { vm } = setUp();
-  expect(vm.cards.map((card) => [card.title, card.subtitle])).toEqual([
+  expect(vm.cards().map((card) => [card.title, card.subtitle])).toEqual([
     ['Matin', 'Lun · 06:30'],
     ['Midi', 'Lun · 12:00'],
     ['Soir', 'Lun · 18:00'],
   ]);
+});
+
+it('acts on the build on screen, not on one drawn and not yet shown', async () => {
+  const { vm, inputs } = setUp();
+  const onSavePlanning = jest.fn(async () => {});
+  const drawn = { ...inputs, plannings: [inputs.plannings[0]!], onSavePlanning };
+  expect(vm.cards(drawn).map((card) => card.key)).toEqual(['b']);
+  await vm.toggle(inputs.plannings[1]!, false);
+  expect(inputs.onSavePlanning).toHaveBeenCalledTimes(1);
+  expect(onSavePlanning).not.toHaveBeenCalled();
+  vm.commit(drawn);
+  await vm.toggle(inputs.plannings[0]!, false);
+  expect(onSavePlanning).toHaveBeenCalledTimes(1);
 });
 
 describe('toggle', () => {
@@ -58,7 +71,7 @@ describe('toggle', () => {
     const target = inputs.plannings[1] as Planning;
 
     const done = vm.toggle(target, false);
-    expect(vm.cards[0]?.enabled).toBe(false);
+    expect(vm.cards()[0]?.enabled).toBe(false);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(onSavePlanning).toHaveBeenCalledWith(target);
     expect(onSavePlanning.mock.calls[0]?.[0].toJson().enabled).toBe(false);

@@ -39,8 +39,9 @@ export class PlanningsViewModel extends ChangeNotifier {
     this.inputs = inputs;
   }
 
-  /** Each build hands the page the lists as they now stand. */
-  update(inputs: PlanningsInputs): void {
+  /** The build now on screen: later taps act on its lists. Called after render; does not notify. */
+  commit(inputs: PlanningsInputs): void {
+    if (this.disposed) return;
     this.inputs = inputs;
   }
 
@@ -48,18 +49,21 @@ export class PlanningsViewModel extends ChangeNotifier {
     return this.inputs.isAdmin;
   }
 
-  private get devices(): Device[] {
-    if (this.devicesOf === null || this.devicesOf.rooms !== this.inputs.rooms) {
-      this.devicesOf = { rooms: this.inputs.rooms, devices: allDevicesOf(this.inputs.rooms) };
+  private devicesIn(rooms: PlanningsInputs['rooms']): Device[] {
+    if (this.devicesOf === null || this.devicesOf.rooms !== rooms) {
+      this.devicesOf = { rooms, devices: allDevicesOf(rooms) };
     }
     return this.devicesOf.devices;
   }
 
-  /** By time of day; HH:MM texts sort chronologically, and ties keep the box's order. */
-  get cards(): PlanningCard[] {
-    const { scenarios } = this.inputs;
-    const devices = this.devices;
-    return [...this.inputs.plannings]
+  /**
+   * The cards of a build's inputs, by time of day; HH:MM texts sort chronologically, and ties
+   * keep the box's order.
+   */
+  cards(inputs: PlanningsInputs = this.inputs): PlanningCard[] {
+    const { scenarios } = inputs;
+    const devices = this.devicesIn(inputs.rooms);
+    return [...inputs.plannings]
       .sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
       .map((planning, index) => ({
         planning,

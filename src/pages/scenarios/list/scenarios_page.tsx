@@ -28,7 +28,11 @@ import {
 import { useViewModel } from '../../../widgets/use_view_model';
 import { IconButton } from '../../../widgets/controls/icon_button';
 import { AddButton, JeedomScenarioCard, ScenarioCard } from './scenario_cards';
-import { type ScenariosPorts, ScenariosViewModel } from './scenarios_view_model';
+import {
+  type ScenariosPorts,
+  type ScenariosView,
+  ScenariosViewModel,
+} from './scenarios_view_model';
 import { MaterialCommunityIcons } from '../../../widgets/icon_sets';
 import { runUserAction } from '../../../widgets/user_action';
 import { sectionHeading } from '../../../widgets/headings';
@@ -48,13 +52,10 @@ export interface ScenariosPageProps extends ScenariosInputs {
 /** The Scenarios tab: the merged list of box and Jeedom scenarios with their live run status. */
 export function ScenariosPage({ ports = defaultPorts, ...inputs }: ScenariosPageProps) {
   const vm = useViewModel(() => new ScenariosViewModel(inputs, ports), [ports]);
-  // The page renders from these inputs right away; what they say about the live session is
-  // followed before the frame is shown.
-  vm.update(inputs);
-  const { boxId, scenarioStatusEvents, connectionStatusEvents, boxOnline } = inputs;
-  useLayoutEffect(() => {
-    vm.sync();
-  }, [vm, boxId, scenarioStatusEvents, connectionStatusEvents, boxOnline]);
+  // Drawn from this build's inputs; the view model takes them, and follows what they say about
+  // the live session, before the frame is shown.
+  useLayoutEffect(() => vm.commit(inputs), [vm, inputs]);
+  const view = vm.view(inputs);
   useTheme();
   const insets = useSafeAreaInsets();
 
@@ -64,7 +65,7 @@ export function ScenariosPage({ ports = defaultPorts, ...inputs }: ScenariosPage
         <Text accessibilityRole="header" style={[AppTextStyles.h2, styles.title]}>
           Scénarios
         </Text>
-        {vm.canReorder ? (
+        {view.canReorder ? (
           <IconButton
             icon="swap-vert"
             size={24}
@@ -72,19 +73,19 @@ export function ScenariosPage({ ports = defaultPorts, ...inputs }: ScenariosPage
             onPress={() => runUserAction('scenarios page', () => vm.reorder())}
           />
         ) : null}
-        {vm.canCreate ? <AddButton onPress={() => vm.create()} /> : null}
+        {view.canCreate ? <AddButton onPress={() => vm.create()} /> : null}
       </View>
-      {vm.loading && vm.isEmpty ? (
+      {view.loading && view.isEmpty ? (
         <View style={styles.centre} accessibilityLiveRegion="polite">
           <ActivityIndicator color={AppColors.primary} />
           <Text style={[AppTextStyles.text3, { color: AppColors.grayWeb }]}>
             Chargement des scénarios…
           </Text>
         </View>
-      ) : vm.isEmpty ? (
+      ) : view.isEmpty ? (
         <EmptyState />
       ) : (
-        <ScenarioList vm={vm} />
+        <ScenarioList vm={vm} view={view} />
       )}
     </View>
   );
@@ -105,9 +106,8 @@ function EmptyState() {
   );
 }
 
-function ScenarioList({ vm }: { vm: ScenariosViewModel }) {
-  const canEdit = vm.canEdit;
-  const isAdmin = vm.isAdmin;
+function ScenarioList({ vm, view }: { vm: ScenariosViewModel; view: ScenariosView }) {
+  const { canEdit, isAdmin } = view;
   const onLaunch = useCallback((scenario: Scenario) => void vm.run(scenario), [vm]);
   const onEdit = useCallback((scenario: Scenario) => vm.edit(scenario), [vm]);
   const onLaunchJeedom = useCallback(
@@ -138,7 +138,7 @@ function ScenarioList({ vm }: { vm: ScenariosViewModel }) {
   );
   return (
     <FlatList
-      data={vm.entries}
+      data={view.entries}
       keyExtractor={entryKey}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}

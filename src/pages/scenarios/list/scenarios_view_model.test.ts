@@ -242,8 +242,7 @@ describe('a run whose channel dropped', () => {
   it('treats a box gone offline like a dropped channel', async () => {
     const { vm, inputs, push, line } = setup();
     await push({ scenarioId: '1', status: 'running', totalSteps: 3 });
-    vm.update({ ...inputs, boxOnline: false });
-    vm.sync();
+    vm.commit({ ...inputs, boxOnline: false });
     jest.advanceTimersByTime(30_000);
     expect(line()).toBe('Suivi interrompu');
   });
@@ -257,14 +256,26 @@ describe('a new live session', () => {
     connectionStatusEvents: new EventStream<HubWsStatus>(),
   });
 
+  it('drawn but not yet on screen changes neither the statuses nor where a tap goes', async () => {
+    const { vm, inputs, push, line } = setup();
+    await push({ scenarioId: '1', status: 'running', totalSteps: 3 });
+    const onRunScenario = jest.fn(() => Promise.resolve({ success: true }));
+    const other = { ...rebuilt(inputs, 'box_b'), onRunScenario, scenarios: [arret] };
+    const shown = line();
+    expect(vm.view(other).entries.map((e) => e.native?.id)).toEqual([arret.id, undefined]);
+    expect(line()).toBe(shown);
+    await vm.run(minuteur);
+    expect(inputs.onRunScenario).toHaveBeenCalledTimes(1);
+    expect(onRunScenario).not.toHaveBeenCalled();
+  });
+
   it('of another box forgets every status and stops hearing the old channel', async () => {
     const { vm, inputs, push, line, statusEvents } = setup();
     const listener = jest.fn();
     vm.subscribeStatus('1', listener);
     await push({ scenarioId: '1', status: 'running', totalSteps: 3 });
     const next = rebuilt(inputs, 'box_b');
-    vm.update(next);
-    vm.sync();
+    vm.commit(next);
     expect(line()).toBe('3 étapes');
     expect(listener).toHaveBeenCalledTimes(2);
     statusEvents.emit({ scenarioId: '1', status: 'done' });
@@ -280,8 +291,7 @@ describe('a new live session', () => {
     await push({ scenarioId: '1', status: 'running', stepIndex: 0, totalSteps: 3 });
     await push({ scenarioId: '2', status: 'running', stepIndex: 0, totalSteps: 1 });
     const next = rebuilt(inputs, 'box_a');
-    vm.update(next);
-    vm.sync();
+    vm.commit(next);
     expect(line()).toBe('En cours… étape 1/3');
     statusEvents.emit({ scenarioId: '1', status: 'failed' });
     next.scenarioStatusEvents.emit({
@@ -303,8 +313,7 @@ describe('a new live session', () => {
     );
     const { vm, inputs, line } = setup({ onRunScenario });
     const launched = vm.run(arrosage);
-    vm.update(rebuilt(inputs, 'box_b'));
-    vm.sync();
+    vm.commit(rebuilt(inputs, 'box_b'));
     reject(new HubException('BOX_OFFLINE', 'Connexion perdue'));
     await launched;
     expect(line()).toBe('3 étapes');
@@ -315,8 +324,7 @@ describe('a new live session', () => {
     const { vm, inputs, ports } = setup();
     ports.askVariables.mockReturnValueOnce(new Promise((resolve) => (choose = resolve)));
     const launched = vm.run(minuteur);
-    vm.update(rebuilt(inputs, 'box_b'));
-    vm.sync();
+    vm.commit(rebuilt(inputs, 'box_b'));
     choose({ t: 60 });
     await launched;
     expect(inputs.onRunScenario).not.toHaveBeenCalled();

@@ -75,6 +75,19 @@ export function reorderEntries(entries: readonly ScenarioEntry[]): ReorderEntry[
   );
 }
 
+/** What the Scenarios tab draws for one build. */
+export interface ScenariosView {
+  entries: readonly ScenarioEntry[];
+  isAdmin: boolean;
+  /** The box's configuration has not been read yet. */
+  loading: boolean;
+  isEmpty: boolean;
+  /** The "+" button: administrators, once the wizard can be opened. */
+  canCreate: boolean;
+  canEdit: boolean;
+  canReorder: boolean;
+}
+
 /**
  * The Scenarios tab's model: the merged list from the inputs, the actions, and the run statuses
  * it follows on the live channel of the box shown.
@@ -114,18 +127,22 @@ export class ScenariosViewModel extends ChangeNotifier {
     this.sync();
   }
 
-  /** Takes the inputs of a rebuild; the caller renders from them at once, so this does not notify. */
-  update(inputs: ScenariosInputs): void {
+  /**
+   * The build now on screen: later taps act on it, and what it says about the live session is
+   * followed. Called once the screen shows it, never during render; does not notify.
+   */
+  commit(inputs: ScenariosInputs): void {
     if (this.disposed) return;
     this.inputs = inputs;
+    this.sync();
   }
 
   /**
-   * Follows what the last inputs say about the live session, once the screen shows them: another
-   * box forgets every status; a new channel to the same box (a resume) keeps them, listens to the
-   * new streams and gives runs under way their last chance, since frames may have been missed.
+   * Follows what the committed inputs say about the live session: another box forgets every
+   * status; a new channel to the same box (a resume) keeps them, listens to the new streams and
+   * gives runs under way their last chance, since frames may have been missed.
    */
-  sync(): void {
+  private sync(): void {
     if (this.disposed || !this.active) return;
     const inputs = this.inputs;
     if (inputs.boxId !== this.boxId) {
@@ -166,8 +183,28 @@ export class ScenariosViewModel extends ChangeNotifier {
 
   // ---- What the page shows ----
 
+  /** What to draw for a build's inputs, before they are committed; reads nothing else. */
+  view(inputs: ScenariosInputs = this.inputs): ScenariosView {
+    const entries = this.entriesOf(inputs);
+    const isAdmin = inputs.isAdmin;
+    const isEmpty = inputs.scenarios.length === 0 && inputs.jeedomScenarios.length === 0;
+    return {
+      entries,
+      isAdmin,
+      loading: !inputs.configLoaded,
+      isEmpty,
+      canCreate: isAdmin && inputs.onOpenScenarioWizard !== undefined,
+      canEdit: isAdmin && inputs.onOpenScenarioEditor !== undefined,
+      canReorder: isAdmin && inputs.onReorderScenarios !== undefined && entries.length >= 2,
+    };
+  }
+
   get entries(): readonly ScenarioEntry[] {
-    const { scenarios, jeedomScenarios, scenarioOrder } = this.inputs;
+    return this.entriesOf(this.inputs);
+  }
+
+  private entriesOf(inputs: ScenariosInputs): readonly ScenarioEntry[] {
+    const { scenarios, jeedomScenarios, scenarioOrder } = inputs;
     const cache = this.entriesCache;
     if (
       cache !== null &&
@@ -186,29 +223,16 @@ export class ScenariosViewModel extends ChangeNotifier {
     return this.inputs.isAdmin;
   }
 
-  get loading(): boolean {
-    return !this.inputs.configLoaded;
-  }
-
-  get isEmpty(): boolean {
-    return this.inputs.scenarios.length === 0 && this.inputs.jeedomScenarios.length === 0;
-  }
-
-  /** The "+" button: administrators, once the wizard can be opened. */
   get canCreate(): boolean {
-    return this.inputs.isAdmin && this.inputs.onOpenScenarioWizard !== undefined;
+    return this.view().canCreate;
   }
 
   get canEdit(): boolean {
-    return this.inputs.isAdmin && this.inputs.onOpenScenarioEditor !== undefined;
+    return this.view().canEdit;
   }
 
   get canReorder(): boolean {
-    return (
-      this.inputs.isAdmin &&
-      this.inputs.onReorderScenarios !== undefined &&
-      this.entries.length >= 2
-    );
+    return this.view().canReorder;
   }
 
   statusOf(id: string): JsonObject | undefined {
