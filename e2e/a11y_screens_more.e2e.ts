@@ -68,7 +68,10 @@ const signedInScreens: Screen[] = [
     open: async (page) => {
       await editorSheet(page, 'Action, ajouter', 'Étape', 'Action');
       await button(page, 'Choisir un équipement').click();
-      return field(page, 'Rechercher un équipement');
+      // A device found and unfolded: the clear button and the presets are drawn too.
+      await field(page, 'Rechercher un équipement').fill('vanne');
+      await button(page, 'Vanne arrosage, Jardin').click();
+      return button(page, 'Allumer, Vanne arrosage');
     },
   },
   {

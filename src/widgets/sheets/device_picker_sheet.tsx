@@ -298,6 +298,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   presetTile: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
