@@ -22,6 +22,8 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 /** The sheet or dialog on top. */
 const topLayer = (page: Page) => page.locator('[aria-modal="true"][role="dialog"]').last();
 
+const titles = ['Quand doit-il se lancer ?', 'Des conditions ? (facultatif)', 'Tout est prêt !'];
+
 async function wizardTo(page: Page, pages: number): Promise<Locator> {
   await tab(page, 'Scénarios', 'Scénarios');
   await button(page, 'Créer un scénario').click();
@@ -39,7 +41,8 @@ async function wizardTo(page: Page, pages: number): Promise<Locator> {
     await button(page, 'Continuer').click();
     await shows(page.getByRole('progressbar', { name: `Étape ${at + 1}/5` }));
   }
-  return page.getByRole('progressbar', { name: `Étape ${pages}/5` });
+  // The title moves with its page: once it rests, the page before has slid away.
+  return heading(page, titles[pages - 3]!);
 }
 
 async function planningActionSheet(page: Page): Promise<Locator> {

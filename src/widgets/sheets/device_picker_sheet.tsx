@@ -149,7 +149,8 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
           <IconSquare device={row.device} />
           <View style={styles.fill}>
             <Text numberOfLines={1} style={AppTextStyles.text1}>
-              {row.device.deviceName}
+              {/* Its room below is another word, not the end of this one, for what reads the row as text. */}
+              {row.roomName !== undefined ? `${row.device.deviceName} ` : row.device.deviceName}
             </Text>
             {row.roomName !== undefined ? (
               <Text
