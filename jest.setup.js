@@ -21,4 +21,7 @@ jest.mock(
 );
 // The fetch of the rest of the app once a first screen is drawn would load all of it into every
 // screen's test; its own test and the tests that open a sheet or page load what they use.
-jest.mock('./src/pages/start_prefetch', () => ({ prefetchAfterStart: () => {} }));
+jest.mock('./src/widgets/prefetch_plan', () => ({
+  ...jest.requireActual('./src/widgets/prefetch_plan'),
+  prefetchPlan: { screenDrawn: () => {}, homeDrawn: () => () => {} },
+}));

@@ -109,7 +109,9 @@ export function findCycles(edges: Map<string, Import[]>): string[][] {
   const stack: string[] = [];
   const onStack = new Set<string>();
   const cycles: string[][] = [];
-  const targets = (file: string) => (edges.get(file) ?? []).map((edge) => edge.target);
+  // A dynamic import runs after both modules have loaded, so it closes no cycle.
+  const targets = (file: string) =>
+    (edges.get(file) ?? []).filter((edge) => !edge.dynamic).map((edge) => edge.target);
   const visit = (file: string) => {
     order.set(file, index);
     low.set(file, index);

@@ -1,17 +1,10 @@
-// Everything of a signed-in user's app that the first screen does not draw: one fetched chunk, so
-// that the sheet library and its animation engine are shared by no two chunks and stay out of the
-// start.
-export { showDeviceEditSheet } from './widgets/sheets/device_edit_sheet';
-export { showFavoritesSheet } from './widgets/sheets/favorites_sheet';
-export { showIconPickerSheet } from './widgets/sheets/icon_picker_sheet';
-export { showReorderSheet } from './widgets/sheets/reorder_sheet';
-export { askScenarioVariables } from './widgets/sheets/scenario_run_sheet';
-export { showSheet } from './widgets/sheets/sheet_host';
-export { SheetStack } from './widgets/sheets/sheet_stack';
-export { DevicePage } from './pages/device/device_page';
-export { MembersPage } from './pages/members/members_page';
-export { PairingPage } from './pages/pairing/pairing_page';
-export { showPlanningEditSheet } from './pages/plannings/planning_sheet';
-export { ScenarioEditorPage } from './pages/scenarios/editor/scenario_editor_page';
-export { ScenarioWizardPage } from './pages/scenarios/wizard/scenario_wizard_page';
-export { showNameSheet } from './pages/settings/settings_name_sheet';
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a step defers that module's evaluation to the step's own task */
+// The fetched part of the signed-in app, evaluated in steps: each step runs the modules it names
+// (and what they import) in a task of its own, so that a tap is never held by one long task.
+
+export { steps } from './off_start_steps';
+
+/** What the chunk hands out, once its steps have run. */
+export function contents(): typeof import('./off_start_contents') {
+  return require('./off_start_contents');
+}

@@ -128,4 +128,17 @@ describe('cycles', () => {
     expect(cycles('src')).toEqual([['a.ts', 'b.web.ts']]);
     expect(cycles('scripts')).toEqual([['x.js', 'y.mjs']]);
   });
+
+  it('counts no cycle through a dynamic import, but one through a require', () => {
+    const dir = tree({
+      'chunks.ts': "export const later = () => import('./later');",
+      'later.ts': "import './chunks';",
+      'steps.ts': "export const step = () => require('./page');",
+      'page.ts': "import './steps';",
+    });
+    const cycles = findCycles(importGraph(sourceFiles(dir))).map((cycle) =>
+      cycle.map((file) => path.basename(file)).sort(),
+    );
+    expect(cycles).toEqual([['page.ts', 'steps.ts']]);
+  });
 });

@@ -9,6 +9,26 @@ export interface LighthouseFigures {
   score: number;
   totalBlockingMs: number;
   largestPaintMs: number;
+  /** What the largest paint was, as Lighthouse names the element. */
+  largestPaintElement: string;
+  /** Font files requested, and how many distinct addresses they were. */
+  fontRequests: number;
+  fontFiles: number;
+}
+
+interface Details {
+  items?: {
+    items?: { node?: { snippet?: string; selector?: string } }[];
+    node?: { snippet?: string; selector?: string };
+    url?: string;
+    resourceType?: string;
+  }[];
+}
+
+function paintElement(details: Details | undefined): string {
+  const first = details?.items?.[0];
+  const node = first?.node ?? first?.items?.[0]?.node;
+  return node?.snippet ?? node?.selector ?? 'unknown';
 }
 
 interface Audit {
@@ -29,7 +49,18 @@ async function audit(port: number, { url, keepStorage }: Audit): Promise<Lightho
     score: Math.round((categories['performance']?.score ?? 0) * 100),
     totalBlockingMs: audits['total-blocking-time']?.numericValue ?? NaN,
     largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    largestPaintElement: paintElement(
+      audits['largest-contentful-paint-element']?.details as Details | undefined,
+    ),
+    ...fontCounts(audits['network-requests']?.details as Details | undefined),
   };
+}
+
+function fontCounts(details: Details | undefined): { fontRequests: number; fontFiles: number } {
+  const fonts = (details?.items ?? []).filter(
+    (item) => item.resourceType === 'Font' || /\.(woff2?|ttf|otf)(\?|$)/.test(item.url ?? ''),
+  );
+  return { fontRequests: fonts.length, fontFiles: new Set(fonts.map((item) => item.url)).size };
 }
 
 /** Signs in through the page, in the browser Lighthouse will audit with. */

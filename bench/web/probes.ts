@@ -19,6 +19,8 @@ export interface StartProbe {
   fontFiles: number;
   /** Durations of the tasks over 50 ms before it was shown (the bundle's evaluation…). */
   longTasks: number[];
+  /** Every task over 50 ms, as [start, duration] in performance.now() time. */
+  tasks: [number, number][];
 }
 
 /**
@@ -28,7 +30,7 @@ export interface StartProbe {
  */
 export function startProbe(selector: string, liveSelector = selector, copyWord = ''): string {
   return `(() => {
-  const probe = { shownAt: null, liveAt: null, fromCopy: false, scriptBytes: 0, fontBytes: 0, fontFiles: 0, longTasks: [] };
+  const probe = { shownAt: null, liveAt: null, fromCopy: false, scriptBytes: 0, fontBytes: 0, fontFiles: 0, longTasks: [], tasks: [] };
   window.__benchStart = probe;
   let seen = false;
   let live = false;
@@ -69,8 +71,19 @@ export function startProbe(selector: string, liveSelector = selector, copyWord =
   const observer = new MutationObserver(look);
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!seen) probe.longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      if (!seen) probe.longTasks.push(entry.duration);
+      probe.tasks.push([entry.startTime, entry.duration]);
+    }
   }).observe({ type: 'longtask', buffered: true });
+})()`;
+}
+
+/** The probe once `ms` have passed since the first card was shown. */
+export function readStartProbeAfter(ms: number): string {
+  return `(() => {
+  const probe = window.__benchStart;
+  return probe && probe.shownAt !== null && performance.now() >= probe.shownAt + ${ms} ? probe : null;
 })()`;
 }
 

@@ -7,7 +7,8 @@
 // mobile performance of the sign-in page and of the Home on a stored session, beside the blank
 // app's. The app reaches the hub through a proxy that delays the live channel's messages and the
 // preflights by the profile's latency, which the browser's network emulation leaves undelayed; a
-// start shows its first card from the last known home, then the first card with live states.
+// start shows its first card from the last known home, then the first card with live states,
+// and the longest task of the five seconds after it.
 // Each figure is printed next to its target.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
@@ -30,6 +31,7 @@ import { startDelayProxy, type DelayProxy } from './delay_proxy';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse';
 import {
   readStartProbe,
+  readStartProbeAfter,
   readStormProbe,
   startProbe,
   stormProbe,
@@ -182,6 +184,16 @@ const profiles: Profile[] = [
 ];
 
 const firstCardSelector = '[role="switch"]';
+/** How long after the Home appears no task may hold a tap over 50 ms. */
+const afterHomeMs = 5_000;
+/** The longest task that started within `afterHomeMs` of the first card. */
+const longestTaskAfterHome = (run: StartProbe) =>
+  Math.max(
+    0,
+    ...run.tasks
+      .filter(([start]) => start >= run.shownAt! && start < run.shownAt! + afterHomeMs)
+      .map(([, duration]) => duration),
+  );
 /** What a card's spoken name ends with while it shows the last known home. */
 const lastKnownWord = 'dernier état connu';
 const liveCardSelector = `[role="switch"]:not([aria-label$="${lastKnownWord}"])`;
@@ -216,9 +228,18 @@ async function coldStart(
       polling: 'raf',
       timeout: 60_000,
     });
-    const shown = (await handle.jsonValue()) as StartProbe;
-    // Lets the page save the refreshed session before it closes.
-    await sleep(500);
+    let shown = (await handle.jsonValue()) as StartProbe;
+    if (selectors.live) {
+      // The tasks that could hold a tap in the first seconds of the Home.
+      const after = await page.waitForFunction(readStartProbeAfter(afterHomeMs), undefined, {
+        polling: 500,
+        timeout: 60_000,
+      });
+      shown = (await after.jsonValue()) as StartProbe;
+    } else {
+      // Lets the page save the refreshed session before it closes.
+      await sleep(500);
+    }
     return shown;
   } finally {
     await page.close();
@@ -344,6 +365,7 @@ async function main(): Promise<void> {
       const scripts = median(appRuns.map((r) => r.scriptBytes));
       const fonts = median(appRuns.map((r) => r.fontBytes));
       const tasks = median(appRuns.map((r) => r.longTasks.reduce((sum, ms) => sum + ms, 0)));
+      const longestAfter = median(appRuns.map(longestTaskAfterHome));
       const network = profile.network
         ? `${profile.cpuRate}x CPU, ${profile.network.latency} ms on every request, preflight ` +
           `and live message round trip, 9/1.5 Mbit/s`
@@ -382,6 +404,12 @@ async function main(): Promise<void> {
             met: fonts <= 250 * 1024,
           },
           {
+            label: `longest task in the ${afterHomeMs / 1000} s after the first card (median)`,
+            value: `${longestAfter.toFixed(0)} ms`,
+            target: '<= 50 ms',
+            met: longestAfter <= 50,
+          },
+          {
             label: '  blank app JavaScript (gzip)',
             value: kb(median(blankRuns.map((r) => r.scriptBytes))),
           },
@@ -390,6 +418,11 @@ async function main(): Promise<void> {
             value: `${tasks.toFixed(0)} ms`,
           },
         ],
+      );
+      say(
+        `  each run, longest task after the first card (ms): ${appRuns
+          .map((r) => longestTaskAfterHome(r).toFixed(0))
+          .join('  ')}`,
       );
       say(
         `  each run (last known home card / live card / blank, ms): ${appRuns
@@ -425,12 +458,21 @@ async function main(): Promise<void> {
         met: targets ? figures.totalBlockingMs <= 200 : undefined,
       },
       { label: `  ${name}: largest paint`, value: `${figures.largestPaintMs.toFixed(0)} ms` },
+      {
+        label: `  ${name}: font files fetched once`,
+        value: `${figures.fontRequests} requests / ${figures.fontFiles} files`,
+        target: targets ? 'equal' : undefined,
+        met: targets ? figures.fontRequests === figures.fontFiles : undefined,
+      },
     ];
     printFigures('(d) Lighthouse mobile (simulated 4x CPU, slow 4G), performance only', [
       ...auditFigures('sign-in page', audits.signIn, true),
       ...auditFigures('Home, stored session', audits.home, true),
       ...auditFigures('blank Expo app', audits.blank, false),
     ]);
+    say(`  largest paint, sign-in page: ${audits.signIn.largestPaintElement.slice(0, 160)}`);
+    say(`  largest paint, Home: ${audits.home.largestPaintElement.slice(0, 160)}`);
+    say();
 
     // (b) A state storm on a large home.
     hub = await startBenchHub(storm.devices);

@@ -101,7 +101,8 @@ function writePreloads(written: Written[]): void {
 
 function writePage(): void {
   mkdirSync(path.dirname(out(outputs.page)), { recursive: true });
-  writeFileSync(out(outputs.page), pageTemplate());
+  const logo = 'assets/logo.png';
+  writeFileSync(out(outputs.page), pageTemplate(exportedAssetUrl(logo, readFileSync(out(logo)))));
 }
 
 /** Formats the written sources as the repository's formatter would. */

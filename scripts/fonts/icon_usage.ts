@@ -9,11 +9,16 @@ import { iconFonts, type IconFont } from './font_table';
 
 export const root = path.resolve(__dirname, '..', '..');
 
-/** Sources that draw nothing: tests, generated files, the catalogue's search and spoken words. */
+/**
+ * Sources that draw no glyph: tests, generated files, the catalogue's search and spoken words,
+ * the line icons.
+ */
 function drawsIcons(file: string): boolean {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (/\.test\.tsx?$/.test(relative)) return false;
   if (relative.startsWith('src/generated/') || relative.includes('/testing/')) return false;
+  // The line icons are drawn as SVG shapes, whose element names are no glyphs.
+  if (/^src\/widgets\/line_icon[^/]*\.tsx?$/.test(relative)) return false;
   return relative !== 'src/config/tulva_icons.ts' && relative !== 'src/config/tulva_icon_names.ts';
 }
 

@@ -6,14 +6,8 @@ import { log } from '../platform/log';
 import { BlockingPageLayout, BlockingText, BlockingTitle } from '../widgets/blocking_page_layout';
 import { CustomButton } from '../widgets/forms/custom_button';
 import type { LazyModule } from '../widgets/lazy_module';
+import { prefetchPlan } from '../widgets/prefetch_plan';
 import { LoadingPage } from './loading_page';
-
-let onPageShown: (() => void) | null = null;
-
-/** Called after a fetched page is first drawn (the prefetch waits for a first screen). */
-export function whenLazyPageShown(listener: () => void): void {
-  onPageShown = listener;
-}
 
 /** A page component fetched on first show; `module` lets the prefetch fetch it ahead. */
 export type LazyPage<P extends object> = ComponentType<P> & {
@@ -47,8 +41,9 @@ export function lazyPage<M, P extends object>(
     useEffect(() => {
       if (!module.loaded) load();
     }, [load]);
+    // A fetched page as the first screen (signing in) starts the prefetch as the Home does.
     useEffect(() => {
-      if (loaded) onPageShown?.();
+      if (loaded) prefetchPlan.screenDrawn();
     }, [loaded]);
 
     if (loaded) {

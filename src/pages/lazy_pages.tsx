@@ -1,6 +1,6 @@
-// The pages off the path of a stored session, each fetched with its chunk on first show or by
+// The pages the Home's first frame does not draw, each fetched with its chunk on first show or by
 // the prefetch.
-import { offStart, signIn } from '../app_chunks';
+import { blocking, offStart, signIn, tabs } from '../app_chunks';
 import { lazyPage } from './lazy_page';
 
 export const LoginPage = lazyPage(signIn, (m) => m.LoginPage);
@@ -12,3 +12,9 @@ export const ScenarioEditorPage = lazyPage(offStart, (m) => m.ScenarioEditorPage
 export const ScenarioWizardPage = lazyPage(offStart, (m) => m.ScenarioWizardPage);
 export const PairingPage = lazyPage(offStart, (m) => m.PairingPage);
 export const MembersPage = lazyPage(offStart, (m) => m.MembersPage);
+export const ScenariosPage = lazyPage(tabs, (m) => m.ScenariosPage);
+export const PlanningsPage = lazyPage(tabs, (m) => m.PlanningsPage);
+export const SettingsPage = lazyPage(tabs, (m) => m.SettingsPage);
+export const NoBoxPage = lazyPage(blocking, (m) => m.NoBoxPage);
+export const UpdateRequiredPage = lazyPage(blocking, (m) => m.UpdateRequiredPage);
+export const HubUnreachablePage = lazyPage(blocking, (m) => m.HubUnreachablePage);

@@ -1,21 +1,21 @@
 import type { PageDescriptor } from '../navigation/page_descriptors';
 import { ErrorBoundary, PageFallback } from '../widgets/hosts/error_boundary';
-import { HubUnreachablePage } from './hub_unreachable/hub_unreachable_page';
 import {
   DevicePage,
   ForgotPasswordPage,
+  HubUnreachablePage,
   LoginPage,
   MembersPage,
+  NoBoxPage,
   PairingPage,
   RegisterPage,
   ScenarioEditorPage,
   ScenarioWizardPage,
+  UpdateRequiredPage,
   VerifyEmailPage,
 } from './lazy_pages';
 import { LoadingPage } from './loading_page';
-import { NoBoxPage } from './no_box/no_box_page';
 import { MainShell } from './shell/main_shell';
-import { UpdateRequiredPage } from './update_required/update_required_page';
 
 // Pages drawn above the stack's root, which the fallback can leave the way their back arrow does.
 const above = new Set<PageDescriptor['kind']>([

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HubWsStatus } from '../../data/hub/hub_ws';
 import { Device, type DeviceFields } from '../../data/model/device';
@@ -8,6 +8,7 @@ import { UserPrefs } from '../../data/model/user_prefs';
 import type { NavigationDelegate } from '../../navigation/navigation_delegate';
 import type { HomeInputs } from '../../navigation/page_descriptors';
 import type { DeviceCardShellProps } from '../../widgets/devices_cards/device_card_shell';
+import { PrefetchPlan } from '../../widgets/prefetch_plan';
 import { HomePage } from './home_page';
 
 jest.mock('expo-font', () => ({
@@ -23,7 +24,7 @@ jest.mock('../../widgets/devices_cards/device_card_shell', () => {
   return {
     ...actual,
     DeviceCardShell: (props: DeviceCardShellProps) => {
-      drawn.push(props.title);
+      drawn.push(props.model.title);
       return actual.DeviceCardShell(props);
     },
   };
@@ -33,11 +34,20 @@ jest.mock('../../widgets/devices_cards/device_card_shell', () => {
 // part of the app, of which nothing else plays a role here.
 const mockSheets = { favorites: jest.fn(async () => undefined) };
 jest.mock('../../off_start_chunk', () => ({
-  showFavoritesSheet: () => mockSheets.favorites(),
+  steps: [],
+  contents: () => ({ showFavoritesSheet: () => mockSheets.favorites() }),
 }));
 
-const mockPrefetch = jest.fn();
-jest.mock('../start_prefetch', () => ({ prefetchAfterStart: () => mockPrefetch() }));
+// The app's prefetch plan with one part, fetched as soon as the plan begins.
+const mockPrefetch = jest.fn(async () => undefined);
+const mockPlan: { current: PrefetchPlan | null } = { current: null };
+jest.mock('../../widgets/prefetch_plan', () => ({
+  ...jest.requireActual('../../widgets/prefetch_plan'),
+  prefetchPlan: {
+    screenDrawn: () => mockPlan.current?.screenDrawn(),
+    homeDrawn: (shown: boolean) => mockPlan.current?.homeDrawn(shown) ?? (() => {}),
+  },
+}));
 
 const light = 'action.devices.types.LIGHT';
 const onOff = 'action.devices.traits.OnOff';
@@ -208,7 +218,7 @@ describe('HomePage', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Choisir mes favoris' })[0]!);
     });
-    expect(mockSheets.favorites).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(mockSheets.favorites).toHaveBeenCalledTimes(1));
     expect(inputs.onSavePrefs).not.toHaveBeenCalled();
   });
 
@@ -216,6 +226,11 @@ describe('HomePage', () => {
     beforeEach(() => {
       mockPrefetch.mockClear();
       jest.useFakeTimers();
+      mockPlan.current = new PrefetchPlan([{ name: 'the rest', load: mockPrefetch }], {
+        afterPaint: (run) => run(),
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      });
     });
     afterEach(() => jest.useRealTimers());
 

@@ -13,7 +13,7 @@ import {
 } from '../../widgets/sheets/lazy_sheets';
 import { LastKnownContext } from '../../widgets/devices_cards/last_known';
 import { useViewModel } from '../../widgets/use_view_model';
-import { prefetchAfterStart } from '../start_prefetch';
+import { prefetchPlan } from '../../widgets/prefetch_plan';
 import { useHomeCommitCounter } from './bench_counter';
 import type { CardHandlers } from './device_grid';
 import { FavoritesSection } from './favorites_section';
@@ -29,9 +29,6 @@ import {
 import { RoomPager } from './room_pager';
 import { RoomStrip } from './room_strip';
 import { runUserAction } from '../../widgets/user_action';
-
-/** How long the rest of the app waits for the first states before it is fetched anyway. */
-const statesWaitMs = 3000;
 
 const homePorts: HomePorts = {
   toast: (message, type) => showAppToast(message, AppToastType[type]),
@@ -61,14 +58,8 @@ export function HomePage(props: HomeInputs) {
         (devices.length === 0 || devices.some((device) => device.states !== null))
       : face !== 'loading';
   useEffect(() => {
-    if (firstCardsDrawn) {
-      prefetchAfterStart();
-      return;
-    }
-    if (face !== 'page') return;
-    // States that never come (a box gone quiet) do not hold the rest of the app back.
-    const late = setTimeout(() => prefetchAfterStart(), statesWaitMs);
-    return () => clearTimeout(late);
+    if (face === 'loading') return;
+    return prefetchPlan.homeDrawn(firstCardsDrawn);
   }, [face, firstCardsDrawn]);
   if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} view={view} />;

@@ -11,7 +11,7 @@ import {
 } from '../../widgets/blocking_page_layout';
 import { CustomButton } from '../../widgets/forms/custom_button';
 import { InvitationCard, TextButton } from '../../widgets/invitation_card';
-import { prefetchAfterStart } from '../start_prefetch';
+import { prefetchPlan } from '../../widgets/prefetch_plan';
 
 /** The home stage while no box is open: the invitations received, or the way to pair a box. */
 export function NoBoxPage({
@@ -24,7 +24,7 @@ export function NoBoxPage({
 }: NoBoxInputs) {
   useTheme();
   // The pairing page is a tap away: fetched once this page is drawn.
-  useEffect(() => prefetchAfterStart(), []);
+  useEffect(() => prefetchPlan.screenDrawn(), []);
   const invited = invitations.length > 0;
   return (
     <BlockingPageLayout>

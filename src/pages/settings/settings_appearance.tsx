@@ -1,7 +1,3 @@
-import Contrast from 'lucide-react-native/icons/contrast';
-import Moon from 'lucide-react-native/icons/moon';
-import Sun from 'lucide-react-native/icons/sun';
-import SunMoon from 'lucide-react-native/icons/sun-moon';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,8 +7,9 @@ import type { ThemeMode } from '../../config/theme_controller';
 import { AtlasToggle } from '../../widgets/controls/atlas_toggle';
 import { themeChoices } from './settings_view_model';
 import { ChoiceGroup } from '../../widgets/forms/choice_group';
+import { LineIcon } from '../../widgets/line_icon';
 
-const modeIcons = { system: SunMoon, dark: Moon, light: Sun };
+const modeIcons = { system: 'sun-moon', dark: 'moon', light: 'sun' } as const;
 
 export function ThemeSelector({
   mode,
@@ -62,7 +59,6 @@ function ThemeChoiceButton({
     }).start();
   }, [selected, shown]);
   const color = selected ? AppColors.primary : AppColors.grayWeb;
-  const Icon = modeIcons[mode];
   return (
     <Pressable
       accessibilityRole="radio"
@@ -85,7 +81,7 @@ function ThemeChoiceButton({
           },
         ]}
       />
-      <Icon size={17} color={color} />
+      <LineIcon name={modeIcons[mode]} size={17} color={color} />
       <Text style={[AppTextStyles.caption1Bold, styles.choiceLabel, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -101,7 +97,7 @@ export function HighContrastRow({
   return (
     <View style={styles.row}>
       <View style={[styles.contrastBadge, { backgroundColor: AppColors.lavender }]}>
-        <Contrast size={20} color={AppColors.primary} />
+        <LineIcon name="contrast" size={20} color={AppColors.primary} />
       </View>
       <View style={styles.texts}>
         <Text style={[AppTextStyles.h5, styles.smallTitle]}>Contrastes élevés</Text>

@@ -1,9 +1,4 @@
-import CalendarClock from 'lucide-react-native/icons/calendar-clock';
-import Clapperboard from 'lucide-react-native/icons/clapperboard';
-import House from 'lucide-react-native/icons/house';
-import Settings from 'lucide-react-native/icons/settings';
 import {
-  type ComponentType,
   memo,
   type ReactNode,
   useCallback,
@@ -34,9 +29,7 @@ import { MaterialIcons } from '../../widgets/icon_sets';
 import { setInert } from '../../widgets/inert';
 import { useViewModel } from '../../widgets/use_view_model';
 import { HomePage } from '../home/home_page';
-import { ScenariosPage } from '../scenarios/list/scenarios_page';
-import { PlanningsPage } from '../plannings/plannings_page';
-import { SettingsPage } from '../settings/settings_page';
+import { PlanningsPage, ScenariosPage, SettingsPage } from '../lazy_pages';
 import {
   boxBackOnlineText,
   settingsTab,
@@ -44,16 +37,15 @@ import {
   ShellViewModel,
 } from './shell_view_model';
 import { choiceKeys } from '../../widgets/forms/choice_group';
+import { LineIcon, type LineIconName } from '../../widgets/line_icon';
 
 export const tabBarHeight = 64;
 
-type LucideIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
-
-const tabs: { label: string; icon: LucideIcon }[] = [
-  { label: 'Accueil', icon: House },
-  { label: 'Scénarios', icon: Clapperboard },
-  { label: 'Plannings', icon: CalendarClock },
-  { label: 'Réglages', icon: Settings },
+const tabs: { label: string; icon: LineIconName }[] = [
+  { label: 'Accueil', icon: 'house' },
+  { label: 'Scénarios', icon: 'clapperboard' },
+  { label: 'Plannings', icon: 'calendar-clock' },
+  { label: 'Réglages', icon: 'settings' },
 ];
 
 const banners: Record<
@@ -185,7 +177,6 @@ const TabBar = memo(function TabBar({
       {tabs.map((tab, index) => {
         const selected = index === selectedTab;
         const color = selected ? AppColors.primary : AppColors.grayWeb;
-        const Icon = tab.icon;
         return (
           <Pressable
             key={tab.label}
@@ -196,7 +187,7 @@ const TabBar = memo(function TabBar({
             style={styles.tab}
             onPress={() => onSelect(index)}
           >
-            <Icon size={23} color={color} />
+            <LineIcon name={tab.icon} size={23} color={color} />
             <Text
               style={[
                 AppTextStyles.caption3,

@@ -2,9 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 
-export const tapScaleDown = 0.965;
-export const tapScaleDownMs = 90;
-export const tapScaleUpMs = 260;
+import { tapScaleDown, tapScaleDownMs, tapScaleUpMs } from './tap_scale_timing';
+
+export { tapScaleDown, tapScaleDownMs, tapScaleUpMs };
 
 // The standard ease-out and ease-out-back curves.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);

@@ -29,7 +29,7 @@ import { clamp, roundHalfAway } from '../../tools/numbers';
 
 export type CardKind = 'onOff' | 'shutter' | 'thermostat' | 'sensor' | 'generic';
 
-/** What `DeviceCardShell` draws. */
+/** What `DeviceCardShell` draws, and what its card adds (the switch's position, a tap). */
 export interface CardShellModel {
   /** On, open or detecting: colours the icon. */
   active: boolean;

@@ -1,8 +1,5 @@
 import type { Device } from '../../data/model/device';
-import type { CardShellModel } from './card_logic';
 import type { DeviceCardShellProps } from './device_card_shell';
-
-type ShellDrawing = Omit<DeviceCardShellProps, 'toggle' | 'onTap' | 'onLongPress'>;
 
 /**
  * What every card takes. Cards are memoised on these props, so handlers must be stable; a device
@@ -16,21 +13,6 @@ export interface DeviceCardProps {
 
 export interface OnOffCardProps extends DeviceCardProps {
   onToggle: (device: Device, on: boolean) => void;
-}
-
-/** The shell's drawing inputs from a card model; the actions are the card's to add. */
-export function shellInputs(model: CardShellModel): ShellDrawing {
-  return {
-    active: model.active,
-    available: model.available,
-    icon: model.icon,
-    title: model.title,
-    subtitle: model.subtitle,
-    value: model.value,
-    valueColor: model.valueColor,
-    progress: model.progress,
-    closedPercent: model.closedPercent,
-  };
 }
 
 /** Binds a card's device to the page's handlers; absent handlers stay absent. */

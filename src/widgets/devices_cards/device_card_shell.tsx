@@ -1,34 +1,21 @@
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, type PaletteColorName } from '../../config/styles/colors/app_colors';
+import { AppColors } from '../../config/styles/colors/app_colors';
 import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import { TapScale } from '../controls/tap_scale';
 import { TulvaIcon } from '../tulva_icon';
-import { offlineText } from './card_logic';
+import { type CardShellModel, offlineText } from './card_logic';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { keysPress } from '../forms/space_key';
 
 export const iconSquareMs = 220;
 
+/** A card's drawing, with the switch and the actions its card adds. */
 export interface DeviceCardShellProps {
-  /** On, open or detecting: colours the icon. */
-  active: boolean;
-  /** False when no state is known: the card is the flat "Hors ligne" box. */
-  available: boolean;
-  /** A Material Design Icons name. */
-  icon: string;
-  title: string;
-  subtitle: string;
-  value?: string;
-  /** When absent: primary if active, grayWeb if not. */
-  valueColor?: PaletteColorName;
-  /** 0..1, the horizontal bar. */
-  progress?: number;
-  /** 0..100, the small vertical gauge at the top right. */
-  closedPercent?: number;
+  model: CardShellModel;
   /** The on/off switch at the top right. */
   toggle?: ReactNode;
   onTap?: () => void;
@@ -103,9 +90,9 @@ export function OfflineBox({ height }: { height?: number }) {
 }
 
 /** The common layout of every device card; it fills the cell its page gives it. */
-export function DeviceCardShell(props: DeviceCardShellProps) {
-  const { active, available, icon, title, subtitle, value, valueColor } = props;
-  const { progress, closedPercent, toggle, onTap, onLongPress } = props;
+export function DeviceCardShell({ model, toggle, onTap, onLongPress }: DeviceCardShellProps) {
+  const { active, available, icon, title, subtitle, value, valueColor } = model;
+  const { progress, closedPercent } = model;
   // Cards are memoised: a theme change reaches them through this subscription.
   useTheme();
   const lastKnown = useContext(LastKnownContext);

@@ -2,7 +2,7 @@ import { memo, useContext } from 'react';
 
 import { AtlasToggle } from '../controls/atlas_toggle';
 import { onOffCardModel } from './card_logic';
-import { cardActions, shellInputs, type OnOffCardProps } from './card_props';
+import { cardActions, type OnOffCardProps } from './card_props';
 import { DeviceCardShell } from './device_card_shell';
 import { LastKnownContext, spokenWithLastKnown } from './last_known';
 
@@ -17,7 +17,7 @@ export const OnOffCard = memo(function OnOffCard({
   const lastKnown = useContext(LastKnownContext);
   return (
     <DeviceCardShell
-      {...shellInputs(model)}
+      model={model}
       {...cardActions(device, onTap, onLongPress)}
       toggle={
         <AtlasToggle

@@ -7,7 +7,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import { TapScale } from '../controls/tap_scale';
 import { isWideSensor, sensorCardModel, wideSensorModel } from './card_logic';
-import { cardActions, shellInputs, type DeviceCardProps } from './card_props';
+import { cardActions, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
 import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
@@ -21,7 +21,7 @@ export const SensorCard = memo(function SensorCard({ device, onLongPress }: Devi
   if (isWideSensor(device)) return <WideSensorCard device={device} onLongPress={onLongPress} />;
   return (
     <DeviceCardShell
-      {...shellInputs(sensorCardModel(device))}
+      model={sensorCardModel(device)}
       {...cardActions(device, undefined, onLongPress)}
     />
   );

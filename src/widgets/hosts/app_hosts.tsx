@@ -1,6 +1,6 @@
 import { PickerHost } from '../forms/date_time_picker';
 import { DialogHost } from './dialog_host';
-import { LazySheetStack } from '../sheet_stack_loader';
+import { LazySheetStack } from '../sheets/sheet_stack_loader';
 import { ToastHost } from './app_toast';
 
 /**

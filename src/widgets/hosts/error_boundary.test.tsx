@@ -29,7 +29,8 @@ jest.mock('../../pages/device/device_page', () => {
 
 // The rest of the fetched part of the app plays no role here.
 jest.mock('../../off_start_chunk', () => ({
-  DevicePage: jest.requireMock('../../pages/device/device_page').DevicePage,
+  steps: [],
+  contents: () => ({ DevicePage: jest.requireMock('../../pages/device/device_page').DevicePage }),
 }));
 
 jest.mock('../../pages/no_box/no_box_page', () => ({
@@ -86,7 +87,7 @@ it('puts a readable page in place of one that fails, with a way back and a retry
   expect(await screen.findByText('Plafonnier')).toBeTruthy();
 });
 
-it('leaves a root page that keeps failing by signing out', () => {
+it('leaves a root page that keeps failing by signing out', async () => {
   const onLogout = jest.fn();
   const page = {
     kind: 'noBox' as const,
@@ -102,8 +103,8 @@ it('leaves a root page that keeps failing by signing out', () => {
     },
   };
   render(<PageView page={page} onBack={() => false} />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }));
   expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
   expect(onLogout).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,3 @@
-import X from 'lucide-react-native/icons/x';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import { announce } from '../../platform/announce';
 import { type AppUpdate, appUpdate } from '../../tools/app_update';
 import { useNotifier } from '../use_notifier';
+import { LineIcon } from '../line_icon';
 
 export const updateTitle = 'Nouvelle version disponible';
 export const updateAction = 'Recharger';
@@ -51,7 +51,7 @@ export function UpdatePrompt({ update = appUpdate }: { update?: AppUpdate }) {
           hitSlop={4}
           style={({ pressed }) => [styles.later, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <X size={20} color={AppColors.grayWeb} aria-hidden />
+          <LineIcon name="x" size={20} color={AppColors.grayWeb} />
         </Pressable>
       </View>
     </View>

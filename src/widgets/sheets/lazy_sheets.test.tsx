@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { showAppToast } from '../hosts/app_toast';
 import { sheetUnavailableMessage, showSheet } from './lazy_sheets';
-import { LazySheetStack } from '../sheet_stack_loader';
+import { LazySheetStack } from './sheet_stack_loader';
 
 // The chunk of the signed-in screens, fetched when the test lets it (or failing to).
 let mockArrival: { resolve: () => void; reject: (error: Error) => void } | null = null;

@@ -5,7 +5,7 @@ import { log } from '../../platform/log';
 import { AppToastType, showAppToast } from '../hosts/app_toast';
 import type { LazyModule } from '../lazy_module';
 import type { SheetOptions, SheetRender } from './sheet_host';
-import { sheetStackReady } from '../sheet_stack_loader';
+import { sheetStackReady } from './sheet_stack_loader';
 
 export const sheetUnavailableMessage =
   "Impossible d'ouvrir cette fenêtre : vérifiez votre connexion, puis réessayez.";

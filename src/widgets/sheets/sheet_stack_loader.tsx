@@ -1,7 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { offStart } from '../app_chunks';
-import { log } from '../platform/log';
+import { offStart } from '../../app_chunks';
 
 type SheetStackComponent = ComponentType<{ onReady: () => void }>;
 
@@ -55,9 +54,4 @@ export function LazySheetStack() {
   }, []);
 
   return Stack ? <Stack onReady={markReady} /> : null;
-}
-
-/** Fetches the stack ahead of its first use; a failure is retried on that use. */
-export function prefetchSheetStack(): void {
-  loadSheetStack().catch((error: unknown) => log.warn('the sheets could not be prefetched', error));
 }
