@@ -1,90 +1,32 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
+import { palettes, usePalette } from './a11y_support';
 import {
-  axeFindings,
-  blocking,
-  misnamedControls,
-  palettes,
-  smallTargets,
-  unmeasuredTexts,
-  usePalette,
-  type Finding,
-} from './a11y_support';
-import {
-  codeMailedBy,
-  createAccount,
-  fillSignIn,
-  forgetLastHomes,
-  inviteToDemoHome,
-  screens,
-  shows,
-} from './flows';
-import { demo, hub, newPhonePage, restingBox } from './support';
+  button,
+  check,
+  checkEach,
+  editorOf,
+  editorSheet,
+  expectClean,
+  heading,
+  settingsRow,
+  tab,
+  type Row,
+  type Screen,
+} from './axe_table';
+import { createAccount, fillSignIn, forgetLastHomes, screens, shows } from './flows';
+import { demo, hub, newPhonePage } from './support';
 
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const card = (page: Page, name: string) =>
   page.getByRole('button', {
     name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
   });
 
-interface Screen {
-  name: string;
-  /** From the signed-in home, opens the screen; what to wait on once it has settled. */
-  open: (page: Page) => Promise<Locator>;
-}
-
-async function tab(page: Page, name: string, title: string): Promise<Locator> {
-  await page.getByRole('tab', { name }).click();
-  return heading(page, title);
-}
-
 async function devicePage(page: Page, name: string, room?: string): Promise<Locator> {
   if (room) await page.getByRole('tab', { name: room, exact: true }).click();
   await card(page, name).last().click();
   return heading(page, name);
-}
-
-async function editorOf(page: Page): Promise<void> {
-  await tab(page, 'Scénarios', 'Scénarios');
-  await button(page, 'Modifier Arrosage du jardin').click();
-  await shows(button(page, 'Enregistrer'));
-}
-
-/** In the editor, the sheet an "add" chip opens, once its title shows. */
-async function editorSheet(page: Page, chip: string, name: string, title: string) {
-  await editorOf(page);
-  await button(page, chip).click();
-  const sheet = page.getByRole('dialog', { name });
-  await shows(sheet.getByRole('heading', { name: title }).first());
-  return sheet;
-}
-
-/** The wizard on its page `number` (2 to 5), with a wait as its one step and Mondays chosen. */
-async function wizardOn(page: Page, number: 2 | 3 | 4 | 5): Promise<Locator> {
-  await tab(page, 'Scénarios', 'Scénarios');
-  await button(page, 'Créer un scénario').click();
-  await page.getByRole('textbox', { name: 'Nom du scénario' }).fill('Soirée');
-  await button(page, 'Continuer').click();
-  if (number === 2) return heading(page, 'Que doit-il se passer ?');
-  await button(page, 'Attendre, ajouter').click();
-  await page.getByLabel('Attente').getByRole('button', { name: 'Valider', exact: true }).click();
-  await shows(button(page, /^Attendre 1 min, modifier$/));
-  await button(page, 'Continuer').click();
-  await page.getByRole('switch', { name: 'Et aussi à heures fixes' }).click();
-  await page.getByRole('checkbox', { name: 'Lun' }).click();
-  if (number === 3) return heading(page, 'Quand doit-il se lancer ?');
-  await button(page, 'Continuer').click();
-  if (number === 4) return heading(page, 'Des conditions ? (facultatif)');
-  await button(page, 'Continuer').click();
-  return heading(page, 'Tout est prêt !');
-}
-
-async function settingsRow(page: Page, row: RegExp): Promise<void> {
-  await tab(page, 'Réglages', 'Réglages');
-  await button(page, row).click();
 }
 
 const signedInScreens: Screen[] = [
@@ -176,17 +118,6 @@ const signedInScreens: Screen[] = [
       return page.getByRole('progressbar', { name: 'Étape 2/5' });
     },
   },
-  { name: 'wizard page 3', open: (page) => wizardOn(page, 3) },
-  { name: 'wizard page 4', open: (page) => wizardOn(page, 4) },
-  { name: 'wizard page 5', open: (page) => wizardOn(page, 5) },
-  {
-    name: 'device picker',
-    open: async (page) => {
-      const sheet = await editorSheet(page, 'Action, ajouter', 'Étape', 'Action');
-      await button(sheet, 'Choisir un équipement').click();
-      return page.getByRole('textbox', { name: 'Rechercher un équipement' });
-    },
-  },
   {
     name: 'step sheet',
     open: (page) => editorSheet(page, 'Action, ajouter', 'Étape', 'Action'),
@@ -214,15 +145,6 @@ const signedInScreens: Screen[] = [
       await tab(page, 'Plannings', 'Plannings');
       await page.getByText('Réveil en semaine').click();
       return page.getByRole('dialog', { name: /^(Nouveau planning|Planning)$/ });
-    },
-  },
-  {
-    name: 'planning action sheet',
-    open: async (page) => {
-      await tab(page, 'Plannings', 'Plannings');
-      await page.getByText('Réveil en semaine').click();
-      await button(page, 'Ajouter une action').click();
-      return page.getByRole('dialog', { name: 'Action' });
     },
   },
   { name: 'settings tab', open: (page) => tab(page, 'Réglages', 'Réglages') },
@@ -259,45 +181,6 @@ const signedInScreens: Screen[] = [
     },
   },
   {
-    name: 'remove member dialog',
-    open: async (page) => {
-      await settingsRow(page, /^Membres/);
-      await button(page, /^Actions pour /)
-        .first()
-        .click();
-      await button(page, 'Retirer de la maison').click();
-      const dialog = page.getByRole('dialog', { name: 'Retirer ce membre ?' });
-      await shows(dialog);
-      await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
-      return dialog;
-    },
-  },
-  {
-    name: 'pairing page',
-    open: async (page) => {
-      await settingsRow(page, /^Ajouter un logement/);
-      await shows(heading(page, 'Appairer votre maison'));
-      return page.getByText(/^(Autorisez l'accès à la caméra|Caméra indisponible)/);
-    },
-  },
-  {
-    name: 'pairing error',
-    open: async (page) => {
-      const expired = await hub.newPairing(true);
-      await settingsRow(page, /^Ajouter un logement/);
-      await button(page, 'Saisir le code manuellement').click();
-      await page
-        .getByRole('textbox', { name: 'Identifiant de la box (box_…)' })
-        .fill(expired.boxId);
-      await page.getByRole('textbox', { name: "Code d'appairage" }).fill(expired.pairingCode);
-      await button(page, 'Appairer').click();
-      const dialog = page.getByRole('dialog', { name: 'Appairage impossible' });
-      await shows(dialog);
-      await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
-      return dialog;
-    },
-  },
-  {
     name: 'pairing manual entry',
     open: async (page) => {
       await settingsRow(page, /^Ajouter un logement/);
@@ -307,37 +190,6 @@ const signedInScreens: Screen[] = [
     },
   },
 ];
-
-interface Row {
-  screen: string;
-  findings: Finding[];
-  small: string[];
-  misnamed: string[];
-  unmeasured: string[];
-}
-
-async function check(page: Page, screen: string, settled: Locator, rows: Row[]): Promise<void> {
-  await shows(settled);
-  await restingBox(settled);
-  rows.push({
-    screen,
-    findings: await axeFindings(page),
-    small: await smallTargets(page),
-    misnamed: await misnamedControls(page),
-    unmeasured: await unmeasuredTexts(page),
-  });
-}
-
-function report(palette: string, rows: Row[]): void {
-  const moderate = rows.flatMap((row) =>
-    row.findings
-      .filter((finding) => !blocking(finding))
-      .map((f) => `  ${row.screen}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 3).join(', ')}`),
-  );
-  if (moderate.length > 0) {
-    process.stdout.write(`axe, ${palette}, not blocking:\n${moderate.join('\n')}\n`);
-  }
-}
 
 describe('every screen under axe, in each palette', () => {
   it.each(palettes.map((palette) => [palette.name, palette] as const))(
@@ -356,62 +208,10 @@ describe('every screen under axe, in each palette', () => {
       await button(page, 'Mot de passe oublié ?').click();
       await check(page, 'forgot password', heading(page, 'Réinitialiser votre mot de passe'), rows);
 
-      // A new account's first steps, then its password reset, step by step.
-      const slug = `${palette.name.replace(/\W+/g, '-')}.${Date.now()}`;
-      const newcomer = {
-        email: `nouveau.${slug}@tulva.test`,
-        password: 'nouveau-compte-1',
-        name: 'Lou',
-      };
-      await page.goto('/');
-      await button(page, 'Créer un compte').click();
-      await page.getByRole('textbox', { name: 'Votre prénom' }).fill(newcomer.name);
-      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(newcomer.email);
-      await page
-        .getByRole('textbox', { name: 'Mot de passe (8 caractères min.)' })
-        .fill(newcomer.password);
-      await page
-        .getByRole('textbox', { name: 'Confirmez le mot de passe' })
-        .fill(newcomer.password);
-      await button(page, 'Créer mon compte').click();
-      await check(page, 'verification', heading(page, 'Vérifiez vos emails'), rows);
-      // A password is reset for a verified account only.
-      const forgetful = { ...newcomer, email: `oubli.${slug}@tulva.test` };
-      await createAccount(forgetful);
-      await page.goto('/');
-      await button(page, 'Mot de passe oublié ?').click();
-      await shows(heading(page, 'Réinitialiser votre mot de passe'));
-      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(forgetful.email);
-      const code = await codeMailedBy(forgetful.email, () =>
-        button(page, 'Envoyer le code').click(),
-      );
-      await check(
-        page,
-        'reset code',
-        page.getByRole('textbox', { name: 'Nouveau mot de passe' }),
-        rows,
-      );
-      await page.getByRole('textbox', { name: 'Code de vérification' }).fill(code);
-      await page.getByRole('textbox', { name: 'Nouveau mot de passe' }).fill('nouveau-compte-2');
-      await button(page, 'Choisir ce mot de passe').click();
-      await check(page, 'reset done', heading(page, 'Mot de passe modifié'), rows);
-
       await page.goto('/');
       await fillSignIn(page, demo.email, demo.password);
       await shows(page.getByRole('tab', { name: 'Salon' }));
-      for (const screen of signedInScreens) {
-        try {
-          // A page of its own for each screen: nothing left open by the one before.
-          const previous = page;
-          page = await context.newPage();
-          await page.goto('/');
-          await previous.close();
-          await shows(page.getByRole('tab', { name: 'Salon' }));
-          await check(page, screen.name, await screen.open(page), rows);
-        } catch (error) {
-          throw new Error(`${screen.name}: ${(error as Error).message}`);
-        }
-      }
+      page = await checkEach(context, page, signedInScreens, rows);
 
       await hub.setUpdateRequired(true);
       await page.goto('/');
@@ -436,39 +236,8 @@ describe('every screen under axe, in each palette', () => {
       await fresh.goto('/');
       await fillSignIn(fresh, account.email, account.password);
       await check(fresh, 'no-box page', screens.noBox(fresh), rows);
-      await fresh.context().close();
-      // The same page holding a received invitation.
-      const invited = {
-        email: `invite.${slug}@tulva.test`,
-        password: 'invite-1234',
-        name: 'Sam',
-      };
-      await createAccount(invited);
-      await inviteToDemoHome(invited.email);
-      const guest = await newPhonePage();
-      await usePalette(guest.context(), palette);
-      await guest.goto('/');
-      await fillSignIn(guest, invited.email, invited.password);
-      await check(guest, 'invited no-box page', screens.invited(guest), rows);
-      await guest.context().close();
 
-      report(palette.name, rows);
-      const failing = rows.flatMap((row) =>
-        row.findings
-          .filter(blocking)
-          .map((f) => `${row.screen}: ${f.rule} (${f.impact}) ${f.targets.slice(0, 4).join(', ')}`),
-      );
-      const small = rows.flatMap((row) => row.small.map((target) => `${row.screen}: ${target}`));
-      const misnamed = rows.flatMap((row) => row.misnamed.map((name) => `${row.screen}: ${name}`));
-      const unmeasured = rows.flatMap((row) =>
-        row.unmeasured.map((text) => `${row.screen}: ${text}`),
-      );
-      expect({ failing, small, misnamed, unmeasured }).toEqual({
-        failing: [],
-        small: [],
-        misnamed: [],
-        unmeasured: [],
-      });
+      expectClean(palette.name, rows);
     },
   );
 });

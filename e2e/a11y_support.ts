@@ -82,30 +82,15 @@ export async function unmeasuredTexts(page: Page): Promise<string[]> {
 export const blocking = (finding: Finding) =>
   finding.impact === 'serious' || finding.impact === 'critical';
 
-/** Controls the user can reach that are smaller than 44 × 44 points, with their names. */
+/** Whatever the user can reach that is smaller than 44 × 44 points, with its name. */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="switch"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="tab"]',
-      '[role="slider"]',
-      '[role="link"]',
-      '[role="menuitem"]',
-      // Whatever the keyboard stops on is a target too, with a role or without.
-      '[tabindex]:not([tabindex="-1"])',
-      '[contenteditable="true"]',
-      'summary',
-    ].join(',');
+    // A control that only a tap reaches (a roving tab, a row) is a target as much as a Tab stop.
+    const roles = ['button', 'switch', 'checkbox', 'radio', 'tab', 'slider', 'link', 'menuitem'];
     const small: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const focusable = element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled;
+      if (!focusable && !roles.includes(element.getAttribute('role') ?? '')) continue;
       if (element.closest('[aria-hidden="true"], [inert]')) continue;
       if (element.getAttribute('aria-disabled') === 'true' && element.tabIndex < 0) continue;
       const box = element.getBoundingClientRect();
@@ -123,6 +108,36 @@ export function smallTargets(page: Page): Promise<string[]> {
     }
     return small;
   });
+}
+
+/**
+ * Every name or value the browser gives a screen reader that holds an icon font's private-use
+ * character, whatever the element and wherever the name comes from (label or content).
+ */
+export async function glyphNames(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value?: unknown };
+        name?: { value?: unknown };
+        value?: { value?: unknown };
+      }[];
+    };
+    const found: string[] = [];
+    for (const node of nodes) {
+      if (node.ignored) continue;
+      for (const text of [node.name?.value, node.value?.value]) {
+        if (typeof text === 'string' && /\p{Co}/u.test(text)) {
+          found.push(`${String(node.role?.value)} "${text.slice(0, 80)}"`);
+        }
+      }
+    }
+    return [...new Set(found)];
+  } finally {
+    await session.detach();
+  }
 }
 
 /**

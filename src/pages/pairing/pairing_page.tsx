@@ -109,11 +109,10 @@ export function PairingPage({ onClaimBox, onBack }: Props) {
             Scannez le QR code affiché dans le plugin Tulva de votre box
           </Text>
         </View>
-        {/* The reason sits in the overlay's own flow, between the title and the actions, so no
-            layer lies over it. */}
         {vm.camera === 'failed' ? (
+          // In the overlay's own flow, not beneath it, so nothing lies over the reason.
           <View style={[styles.spacer, styles.failed]} accessibilityRole="alert">
-            <MaterialIcons name="no-photography" size={56} color={overlay.text70} />
+            <MaterialIcons name="no-photography" size={56} color={overlay.text70} aria-hidden />
             <Text
               style={[AppTextStyles.text2, styles.failedText, { color: FixedColors.pureWhite }]}
             >
@@ -196,7 +195,7 @@ function RoundButton({
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   cameraFrame: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
-  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 16 },
+  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, gap: 16 },
   failedText: { textAlign: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   aim: { width: 260, height: 260, borderRadius: 28, borderWidth: 3 },

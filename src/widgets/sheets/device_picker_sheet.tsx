@@ -124,7 +124,10 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
             {row.room.name}
             {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
           </Text>
-          <Text style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}>{row.count}</Text>
+          {/* The space keeps the name and the count two words for what reads the row as text. */}
+          <Text
+            style={[AppTextStyles.caption2, { color: AppColors.grayWeb }]}
+          >{` ${row.count}`}</Text>
           <MaterialIcons
             name={row.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={22}
@@ -147,7 +150,8 @@ function PickerRow({ row, mode, onToggleRoom, onTapDevice, onPickPreset }: Picke
           <IconSquare device={row.device} />
           <View style={styles.fill}>
             <Text numberOfLines={1} style={AppTextStyles.text1}>
-              {row.device.deviceName}
+              {/* Its room below is another word, not the end of this one, for what reads the row as text. */}
+              {row.roomName !== undefined ? `${row.device.deviceName} ` : row.device.deviceName}
             </Text>
             {row.roomName !== undefined ? (
               <Text
@@ -296,6 +300,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   presetTile: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

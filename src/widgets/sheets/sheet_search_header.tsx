@@ -63,7 +63,7 @@ export function SheetSearchHeader({
             onPress={onClear}
             accessibilityRole="button"
             accessibilityLabel="Effacer la recherche"
-            hitSlop={8}
+            style={styles.clear}
           >
             <MaterialIcons name="clear" size={22} color={AppColors.grayWeb} aria-hidden />
           </Pressable>
@@ -85,4 +85,12 @@ const styles = StyleSheet.create({
   },
   searchUnderTitle: { marginTop: 8 },
   searchInput: { flex: 1, paddingVertical: 12, minHeight: 44 },
+  // A whole finger's square, its edge where the field's padding ends.
+  clear: {
+    width: 44,
+    height: 44,
+    marginRight: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
