@@ -1,7 +1,7 @@
 import { describe, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
-import { palettes, usePalette } from './a11y_support';
+import { palettes, applyPalette } from './a11y_support';
 import {
   button,
   check,
@@ -197,7 +197,7 @@ describe('every screen under axe, in each palette', () => {
     async (_name, palette) => {
       let page = await newPhonePage();
       const context = page.context();
-      await usePalette(context, palette);
+      await applyPalette(context, palette);
       const rows: Row[] = [];
 
       await page.goto('/');
@@ -232,7 +232,7 @@ describe('every screen under axe, in each palette', () => {
       };
       await createAccount(account);
       const fresh = await newPhonePage();
-      await usePalette(fresh.context(), palette);
+      await applyPalette(fresh.context(), palette);
       await fresh.goto('/');
       await fillSignIn(fresh, account.email, account.password);
       await check(fresh, 'no-box page', screens.noBox(fresh), rows);

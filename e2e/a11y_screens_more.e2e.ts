@@ -1,7 +1,7 @@
 import { describe, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
-import { palettes, usePalette as drawIn } from './a11y_support';
+import { palettes, applyPalette } from './a11y_support';
 import {
   button,
   check,
@@ -153,7 +153,7 @@ describe('the screens reached on the way, under axe, in each palette', () => {
         await last?.context().close();
         const fresh = await newPhonePage();
         last = fresh;
-        await drawIn(fresh.context(), palette);
+        await applyPalette(fresh.context(), palette);
         await fresh.goto('/');
         return fresh;
       };

@@ -8,7 +8,7 @@ import { type Palette, palettes } from './config';
 export { type Palette, palettes };
 
 /** From the next load on, the app starts in the palette (stored where the settings page keeps it). */
-export async function usePalette(context: BrowserContext, palette: Palette): Promise<void> {
+export async function applyPalette(context: BrowserContext, palette: Palette): Promise<void> {
   await context.addInitScript(
     ({ keys, values }) => {
       if (window.location.protocol !== 'http:') return;

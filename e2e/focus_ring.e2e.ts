@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { keyTo, palettes, usePalette as drawIn } from './a11y_support';
+import { keyTo, palettes, applyPalette } from './a11y_support';
 import { button, heading, settingsRow } from './axe_table';
 import { fillSignIn, shows } from './flows';
 import { demo, newPhonePage, restingBox } from './support';
@@ -10,7 +10,7 @@ import { demo, newPhonePage, restingBox } from './support';
 /** The signed-in home, drawn in the palette. */
 async function homeIn(palette: (typeof palettes)[number]): Promise<Page> {
   const page = await newPhonePage();
-  await drawIn(page.context(), palette);
+  await applyPalette(page.context(), palette);
   await page.goto('/');
   await fillSignIn(page, demo.email, demo.password);
   await shows(page.getByRole('tab', { name: 'Salon' }));
