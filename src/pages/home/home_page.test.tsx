@@ -9,7 +9,7 @@ import type { NavigationDelegate } from '../../navigation/navigation_delegate';
 import type { HomeInputs } from '../../navigation/page_descriptors';
 import type { DeviceCardShellProps } from '../../widgets/devices_cards/device_card_shell';
 import { PrefetchPlan } from '../../widgets/prefetch_plan';
-import { HomePage } from './home_page';
+import { HomePage, redrawsEveryCard } from './home_page';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -261,5 +261,46 @@ describe('HomePage', () => {
       act(() => jest.advanceTimersByTime(200));
       expect(mockPrefetch).toHaveBeenCalled();
     });
+  });
+});
+
+describe('a build that redraws every card', () => {
+  const withStates = [new Room('r1', 'Salon', [lamp('d1'), lamp('d2', { states: null })])];
+  const without = [new Room('r1', 'Salon', [lamp('d1', { states: null })])];
+  const base = inputsFor(without, fakeUseCases().useCases);
+  it.each([
+    [
+      'the live states replace the last known home',
+      { lastKnown: true, rooms: withStates },
+      { rooms: withStates },
+      true,
+    ],
+    [
+      'the first states come after the configuration',
+      { rooms: without },
+      { rooms: withStates },
+      true,
+    ],
+    [
+      'a states frame over states already shown',
+      { rooms: withStates },
+      { rooms: [...withStates] },
+      false,
+    ],
+    [
+      'the last known home is drawn over nothing',
+      { rooms: [] },
+      { lastKnown: true, rooms: withStates },
+      false,
+    ],
+    ['a configuration without states yet', { rooms: [] }, { rooms: without }, false],
+    [
+      'the last known home stays',
+      { lastKnown: true, rooms: withStates },
+      { lastKnown: true, rooms: [...withStates] },
+      false,
+    ],
+  ])('%s: %p', (_name, before, after, expected) => {
+    expect(redrawsEveryCard({ ...base, ...before }, { ...base, ...after })).toBe(expected);
   });
 });

@@ -1,7 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { allDevicesOf } from '../../data/model/room';
+import { allDevicesOf, type Room } from '../../data/model/room';
 import type { ScenarioEntry } from '../../data/model/scenario';
 import type { HomeInputs } from '../../navigation/page_descriptors';
 import { AppToastType, showAppToast } from '../../widgets/hosts/app_toast';
@@ -42,10 +50,15 @@ const homePorts: HomePorts = {
 
 /** The Home tab: greeting, favourites, the pinned room strip and one page per room. */
 export function HomePage(props: HomeInputs) {
+  // A build that redraws every card (the box's first states, or its live states replacing the
+  // last known home) is drawn in the background, in slices a tap can cut into; the screen keeps
+  // the previous build, and taps act on it, until that one is ready.
+  const deferred = useDeferredValue(props);
+  const inputs = deferred !== props && redrawsEveryCard(deferred, props) ? deferred : props;
   // One view model for the life of the tab; each build draws its own inputs through it.
-  const viewModel = useViewModel(() => new HomeViewModel(props, homePorts), []);
-  useLayoutEffect(() => viewModel.commit(props), [viewModel, props]);
-  const view = viewModel.view(props);
+  const viewModel = useViewModel(() => new HomeViewModel(inputs, homePorts), []);
+  useLayoutEffect(() => viewModel.commit(inputs), [viewModel, inputs]);
+  const view = viewModel.view(inputs);
   useHomeCommitCounter();
   const face = view.face;
   // Once the first cards show their states (or what stands in for them is drawn), the rest of the
@@ -61,7 +74,7 @@ export function HomePage(props: HomeInputs) {
     if (face === 'loading') return;
     return prefetchPlan.homeDrawn(firstCardsDrawn);
   }, [face, firstCardsDrawn]);
-  if (face !== 'page') return <HomeFaceView face={face} onRetry={props.onRetryConfig} />;
+  if (face !== 'page') return <HomeFaceView face={face} onRetry={inputs.onRetryConfig} />;
   return <HomeRooms viewModel={viewModel} view={view} />;
 }
 
@@ -227,6 +240,18 @@ function HomeRooms({ viewModel, view }: { viewModel: HomeViewModel; view: HomeVi
       </View>
     </LastKnownContext.Provider>
   );
+}
+
+/** Whether going from `before` to `after` changes the states of every card at once. */
+export function redrawsEveryCard(before: HomeInputs, after: HomeInputs): boolean {
+  // The first rooms drawn replace nothing worth keeping on screen: they go straight up.
+  if (before.rooms.length === 0) return false;
+  if (before.lastKnown === true && after.lastKnown !== true) return true;
+  return !hasStates(before.rooms) && hasStates(after.rooms);
+}
+
+function hasStates(rooms: readonly Room[]): boolean {
+  return rooms.some((room) => room.devices.some((device) => device.states !== null));
 }
 
 /** Whether index lies from `from` (included) towards `to` (excluded). */
