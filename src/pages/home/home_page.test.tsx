@@ -295,9 +295,15 @@ describe('a build that redraws every card', () => {
     ],
     ['a configuration without states yet', { rooms: [] }, { rooms: without }, false],
     [
-      'the last known home stays',
+      'the live configuration comes over the last known home',
       { lastKnown: true, rooms: withStates },
       { lastKnown: true, rooms: [...withStates] },
+      true,
+    ],
+    [
+      'a rebuild over the last known home without new rooms',
+      { lastKnown: true, rooms: withStates },
+      { lastKnown: true, rooms: withStates, connectionStatus: HubWsStatus.connecting },
       false,
     ],
   ])('%s: %p', (_name, before, after, expected) => {

@@ -242,11 +242,14 @@ function HomeRooms({ viewModel, view }: { viewModel: HomeViewModel; view: HomeVi
   );
 }
 
-/** Whether going from `before` to `after` changes the states of every card at once. */
+/** Whether going from `before` to `after` redraws every card at once. */
 export function redrawsEveryCard(before: HomeInputs, after: HomeInputs): boolean {
   // The first rooms drawn replace nothing worth keeping on screen: they go straight up.
   if (before.rooms.length === 0) return false;
-  if (before.lastKnown === true && after.lastKnown !== true) return true;
+  // Over the last known home, the live configuration's rooms are new objects, states or not.
+  if (before.lastKnown === true && (after.lastKnown !== true || before.rooms !== after.rooms)) {
+    return true;
+  }
   return !hasStates(before.rooms) && hasStates(after.rooms);
 }
 
