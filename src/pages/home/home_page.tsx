@@ -1,6 +1,6 @@
 import {
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -50,13 +50,18 @@ const homePorts: HomePorts = {
 
 /** The Home tab: greeting, favourites, the pinned room strip and one page per room. */
 export function HomePage(props: HomeInputs) {
-  // A build that redraws every card (the box's first states, or its live states replacing the
-  // last known home) is drawn in the background, in slices a tap can cut into; the screen keeps
-  // the previous build, and taps act on it, until that one is ready.
-  const deferred = useDeferredValue(props);
-  const inputs = deferred !== props && redrawsEveryCard(deferred, props) ? deferred : props;
   // One view model for the life of the tab; each build draws its own inputs through it.
-  const viewModel = useViewModel(() => new HomeViewModel(inputs, homePorts), []);
+  const viewModel = useViewModel(() => new HomeViewModel(props, homePorts), []);
+  // A build that redraws every card (the box's first states, or the live data replacing the last
+  // known home) is drawn as a transition, in slices a tap can cut into: the screen keeps the build
+  // on it, and taps act on that one, until the new one is ready.
+  const [released, setReleased] = useState<HomeInputs | null>(null);
+  const shown = viewModel.shownInputs;
+  const held = released !== props && shown !== props && redrawsEveryCard(shown, props);
+  const inputs = held ? shown : props;
+  useEffect(() => {
+    if (held) startTransition(() => setReleased(props));
+  }, [held, props]);
   useLayoutEffect(() => viewModel.commit(inputs), [viewModel, inputs]);
   const view = viewModel.view(inputs);
   useHomeCommitCounter();

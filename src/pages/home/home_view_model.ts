@@ -298,6 +298,11 @@ export class HomeViewModel extends ChangeNotifier {
     return view;
   }
 
+  /** The inputs of the build now on screen. */
+  get shownInputs(): HomeInputs {
+    return this.inputs;
+  }
+
   /** The build now on screen: what later taps act on. Does not notify. */
   commit(inputs: HomeInputs): void {
     if (this.disposed) return;
