@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startGate } from './app_start';
+import { startGate, useStageFonts } from './app_start';
 import { AppColors } from './config/styles/colors/app_colors';
 import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
 import { AppThemeRoot } from './widgets/hosts/theme_root';
@@ -56,10 +56,12 @@ function Navigator({ delegate }: { delegate: NavigationDelegate }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the stack is rebuilt on each notification
   const pages = useMemo(() => delegate.build(), [delegate, version]);
   const onBack = useCallback(() => delegate.onBackButtonTouched(), [delegate]);
+  const fontsDrawn = useStageFonts(delegate.stage);
 
   useEffect(() => onAppResumed(() => delegate.onAppResumed()), [delegate]);
   useEffect(() => onNetworkBack(() => delegate.onNetworkBack()), [delegate]);
 
+  if (!fontsDrawn) return <LoadingPage />;
   return (
     <PageStack
       pages={pages}

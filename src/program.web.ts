@@ -1,5 +1,5 @@
-// First, so that the browser fetches the fonts while the rest of the bundle starts.
-import './platform/font_preload';
+// First, so that the browser fetches the first screen's fonts while the rest of the bundle starts.
+import './first_screen';
 // Then the session, whose opening requests go out before the views are loaded.
 import { log } from './platform/log';
 import { sessionStarted } from './program_session';

@@ -76,14 +76,13 @@ it.each(['web', 'native'] as const)(
 
 it('asks for every browser font at the address the export serves it from', () => {
   const page = readFileSync(path.join(root, outputs.page), 'utf8');
-  const served = [...textFonts, ...iconFonts].map((font) => {
-    const file = fontFile(font.family, 'web');
-    return exportedAssetUrl(file, read(file));
-  });
-  expect({ preloaded: [...fontPreloads].sort(), fix: rerun }).toEqual({
-    preloaded: served.sort(),
-    fix: rerun,
-  });
+  const served = Object.fromEntries(
+    [...textFonts, ...iconFonts].map((font) => {
+      const file = fontFile(font.family, 'web');
+      return [font.family, exportedAssetUrl(file, read(file))];
+    }),
+  );
+  expect({ preloaded: fontPreloads, fix: rerun }).toEqual({ preloaded: served, fix: rerun });
   // The page leaves them to the bundle, which would otherwise wait behind them.
   expect(page).not.toMatch(/as="font"/);
 });

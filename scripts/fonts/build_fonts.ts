@@ -91,11 +91,13 @@ function writeSources(written: Written[], file: string, pick: (w: Written) => st
 }
 
 function writePreloads(written: Written[]): void {
-  const hrefs = written.map((w) => `  '${exportedAssetUrl(w.web, readFileSync(out(w.web)))}',`);
+  const hrefs = written.map(
+    (w) => `  '${w.family}': '${exportedAssetUrl(w.web, readFileSync(out(w.web)))}',`,
+  );
   const text =
     header +
-    `// Where the web export serves each font, asked for as the bundle starts.\n` +
-    `export const fontPreloads: readonly string[] = [\n${hrefs.join('\n')}\n];\n`;
+    `// Where the web export serves each font family, asked for as the bundle starts.\n` +
+    `export const fontPreloads: Readonly<Record<string, string>> = {\n${hrefs.join('\n')}\n};\n`;
   writeFileSync(out(outputs.preloads), text);
 }
 

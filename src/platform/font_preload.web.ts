@@ -1,10 +1,25 @@
 import { fontPreloads } from '../generated/fonts/font_preloads.web';
 
-// Imported first by the program entry: the fonts are asked for as the bundle starts. Preloaded by
-// the page itself, they took the bundle's bandwidth on a slow network and delayed the whole start;
-// asked for now, they arrive while the bundle is still starting, before the first frame needs them.
-export function preloadFonts(doc: Document, hrefs: readonly string[] = fontPreloads): void {
-  for (const href of hrefs) {
+declare const __DEV__: boolean | undefined;
+
+// The addresses are those of the web export; the development server serves its assets elsewhere
+// and the font loader asks it for them in its own way.
+const exported = typeof __DEV__ === 'undefined' || !__DEV__;
+
+/**
+ * Asks for the fonts of these families as the bundle starts. Preloaded by the page itself, they
+ * took the bundle's bandwidth on a slow network and delayed the whole start; asked for now, they
+ * arrive while the bundle is still starting, before the first frame needs them.
+ */
+export function preloadFonts(
+  families: readonly string[],
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+  hrefs: Readonly<Record<string, string>> = fontPreloads,
+): void {
+  if (!exported || !doc) return;
+  for (const family of families) {
+    const href = hrefs[family];
+    if (href === undefined) continue;
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.as = 'font';
@@ -15,11 +30,3 @@ export function preloadFonts(doc: Document, hrefs: readonly string[] = fontPrelo
     doc.head.appendChild(link);
   }
 }
-
-declare const __DEV__: boolean | undefined;
-
-// The addresses are those of the web export; the development server serves its assets elsewhere
-// and the font loader asks it for them in its own way.
-const exported = typeof __DEV__ === 'undefined' || !__DEV__;
-
-if (exported && typeof document !== 'undefined') preloadFonts(document);

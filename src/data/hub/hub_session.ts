@@ -2,7 +2,8 @@ import type { Preferences, SecureStore } from '../../platform/ports';
 import type { HubUser } from './models/hub_models';
 
 const refreshTokenKey = 'hub_refresh_token';
-const userEmailKey = 'hub_user_email';
+/** Where the signed-in account's address is kept: its presence is what a start reads first. */
+export const userEmailKey = 'hub_user_email';
 const userNameKey = 'hub_user_name';
 const selectedBoxKey = 'hub_selected_box';
 
