@@ -91,6 +91,8 @@ export class LiveSession {
    * settles later, possibly after a newer push: applying it again there would undo the push.
    */
   private readonly statesApplied = new WeakSet<JsonObject>();
+  /** States requests under way: only then can a frame be an answer worth remembering. */
+  private statesRequests = 0;
   /** Set while a first configuration waits for its states before the Home draws it. */
   private statesWait: ReturnType<typeof setTimeout> | null = null;
 
@@ -240,7 +242,8 @@ export class LiveSession {
       }),
       ws.onConfig.listen((payload) => this.configsTaken.set(payload, this.applyConfig(payload))),
       ws.onStates.listen((payload) => {
-        this.statesApplied.add(payload);
+        // Kept only while a request waits: marking every pushed frame costs the busy channel.
+        if (this.statesRequests > 0) this.statesApplied.add(payload);
         this.applyStates(payload['devices']);
       }),
       ws.onBoxStatus.listen((online) => {
@@ -417,13 +420,16 @@ export class LiveSession {
   refreshStates(): void {
     const ids = this.deviceIndex.ids;
     if (this.closedFlag || ids.length === 0) return;
+    this.statesRequests += 1;
     this.whileOpen(this.ws.getStates(ids)).then(
       (answer) => {
+        this.statesRequests -= 1;
         if (answer !== stale && !this.statesApplied.has(answer)) {
           this.applyStates(answer['devices'] ?? {});
         }
       },
       (error: unknown) => {
+        this.statesRequests -= 1;
         log.warn('live session: states request failed', error);
         if (!this.closedFlag) this.endStatesWait();
       },

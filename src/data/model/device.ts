@@ -112,7 +112,8 @@ export class Device {
   /** Latest state object the box reported; null until one is known. */
   readonly states: JsonObject | null;
 
-  constructor(fields: DeviceFields) {
+  /** `states`, when given, stands in for the fields' own: a copy with new states spreads nothing. */
+  constructor(fields: DeviceFields, states?: JsonObject | null) {
     this.id = fields.id;
     this.index = fields.index ?? '0';
     this.type = fields.type ?? '';
@@ -123,12 +124,12 @@ export class Device {
     this.traits = fields.traits ?? [];
     this.visible = fields.visible ?? true;
     this.sensorKinds = fields.sensorKinds ?? [];
-    this.states = fields.states ?? null;
+    this.states = states === undefined ? (fields.states ?? null) : states;
   }
 
   /** The same device with another state object. */
   withStates(states: JsonObject | null): Device {
-    return new Device({ ...this, states });
+    return new Device(this, states);
   }
 
   static fromJson(record: unknown): Device {

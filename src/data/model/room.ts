@@ -140,27 +140,25 @@ export function deviceOf(
  */
 export function applyStates(rooms: Room[], index: DeviceIndex, devices: unknown): Room[] {
   if (!isJsonObject(devices)) return rooms;
-  let changedRooms: Map<number, Device[]> | null = null;
+  // Made on the first change; a room replaced in it holds a device list of this call's own.
+  let next: Room[] | null = null;
   for (const id of Object.keys(devices)) {
     const states = devices[id];
     if (!isJsonObject(states)) continue;
-    for (const [r, d] of index.places(id)) {
-      const list = changedRooms?.get(r) ?? rooms[r]?.devices;
-      const device = list?.[d];
-      if (list === undefined || device === undefined || device.states === states) continue;
-      changedRooms ??= new Map();
-      let copy = changedRooms.get(r);
-      if (copy === undefined) {
-        copy = [...list];
-        changedRooms.set(r, copy);
+    const places = index.places(id);
+    for (let p = 0; p < places.length; p += 1) {
+      const [r, d] = places[p]!;
+      const room = (next ?? rooms)[r];
+      const device = room?.devices[d];
+      if (room === undefined || device === undefined || device.states === states) continue;
+      next ??= rooms.slice();
+      let list = room.devices;
+      if (room === rooms[r]) {
+        list = list.slice();
+        next[r] = new Room(room.id, room.name, list);
       }
-      copy[d] = device.withStates(states);
+      list[d] = device.withStates(states);
     }
   }
-  if (changedRooms === null) return rooms;
-  const touched = changedRooms;
-  return rooms.map((room, r) => {
-    const list = touched.get(r);
-    return list === undefined ? room : new Room(room.id, room.name, list);
-  });
+  return next ?? rooms;
 }
