@@ -2,14 +2,16 @@ import { expect, it } from '@jest/globals';
 
 import { appUrl, consoleOf, newPhonePage } from './support';
 
-it('opens at phone size on the loading indicator, then shows the root without an error', async () => {
+it('opens at phone size on the loading indicator or the sign-in form, then shows the root without an error', async () => {
   const page = await newPhonePage();
-  // The loading stage may last a few milliseconds only: note whether it was ever on screen.
+  // The loading stage may last a few milliseconds only, or not come at all when the sign-in pages
+  // are in before the first frame: note whether either was ever on screen.
   await page.addInitScript(() => {
-    const seen = { loading: false };
+    const seen = { screen: false };
     Object.assign(window, { __e2eSeen: seen });
     new MutationObserver(() => {
-      if (document.querySelector('[aria-label="Chargement"]')) seen.loading = true;
+      if (document.querySelector('[aria-label="Chargement"], form, [role="form"]'))
+        seen.screen = true;
     }).observe(document, {
       subtree: true,
       childList: true,
@@ -26,8 +28,8 @@ it('opens at phone size on the loading indicator, then shows the root without an
 
   await page.goto('/');
   await page.waitForFunction(() => {
-    const seen = (window as unknown as { __e2eSeen?: { loading: boolean } }).__e2eSeen;
-    return seen?.loading === true;
+    const seen = (window as unknown as { __e2eSeen?: { screen: boolean } }).__e2eSeen;
+    return seen?.screen === true;
   });
   await page.waitForLoadState('networkidle');
 
