@@ -9,7 +9,15 @@ import {
   startRetryMs,
 } from './navigation_delegate';
 import { deferred, type FakeReply } from '../testing/fake_hub';
-import { box, closeDelegates, launch, signedInSetup, type Setup } from '../testing/fixtures';
+import {
+  box,
+  closeDelegates,
+  device,
+  homeConfig,
+  launch,
+  signedInSetup,
+  type Setup,
+} from '../testing/fixtures';
 
 afterEach(() => {
   closeDelegates();
@@ -188,6 +196,44 @@ describe('the last known home', () => {
     expect(delegate.live?.opened).toBe(true);
     expect(delegate.live?.lastKnown).toBe(false);
   });
+
+  it.each<[string, string[], string[][]]>([
+    ['the same devices', [], [['10', '11', '20']]],
+    [
+      'a device added since the copy',
+      ['30'],
+      [
+        ['10', '11', '20'],
+        ['10', '11', '20', '30'],
+      ],
+    ],
+  ])(
+    'asks for the states beside the configuration at the greeting, with %s',
+    async (_name, added, asked) => {
+      const setup = await firstStart();
+      setup.live.answersConfig = false;
+      const start = await secondStart(setup);
+      start.answer();
+      await settle(100);
+      const socket = setup.live.last;
+      const sent = () => socket.sent.map((frame) => frame['type']);
+      // Both go out before the configuration is answered.
+      expect(sent()).toEqual(['hello', 'get_config', 'get_states']);
+      const config = homeConfig.config;
+      const payload = {
+        ...homeConfig,
+        config: { ...config, devices: [...config.devices, ...added.map((id) => device(id, '2'))] },
+      };
+      const reqId = socket.sent.find((frame) => frame['type'] === 'get_config')!['reqId'];
+      socket.receive({ type: 'config', reqId, payload });
+      await settle(100);
+      const states = socket.sent.filter((frame) => frame['type'] === 'get_states');
+      expect(
+        states.map((frame) => (frame['payload'] as { deviceIds: string[] }).deviceIds),
+      ).toEqual(asked);
+      expect(start.delegate.live?.lastKnown).toBe(false);
+    },
+  );
 
   it('is deleted for every account by a sign-out', async () => {
     const setup = await firstStart();

@@ -91,6 +91,11 @@ export class LiveSession {
    * settles later, possibly after a newer push: applying it again there would undo the push.
    */
   private readonly statesApplied = new WeakSet<JsonObject>();
+  /**
+   * The devices whose states went out beside the greeting's get_config, from the rooms already
+   * shown: the configuration's answer then needs no second round trip for them. Taken once.
+   */
+  private statesAskedWithConfig: ReadonlySet<string> | null = null;
   /** Set while a first configuration waits for its states before the Home draws it. */
   private statesWait: ReturnType<typeof setTimeout> | null = null;
 
@@ -234,7 +239,10 @@ export class LiveSession {
     this.subscriptions = [
       ws.onStatus.listen((status) => {
         // After every greeting: the box's pushes missed whatever changed while the channel was down.
-        if (status === HubWsStatus.connected) this.requestConfig();
+        if (status === HubWsStatus.connected) {
+          this.requestConfig();
+          this.askStatesWithConfig();
+        }
         // The pages read the channel's state from their inputs: a new state is a new build.
         this.changed();
       }),
@@ -413,10 +421,31 @@ export class LiveSession {
     else if (merged || wasLastKnown) this.changed();
   }
 
+  /**
+   * At the greeting, the rooms already shown (the last known home, the session before a resume or
+   * a reconnection) name the devices: their states are asked for at once, beside the
+   * configuration, instead of one round trip after it.
+   */
+  private askStatesWithConfig(): void {
+    const ids = this.deviceIndex.ids;
+    this.statesAskedWithConfig = null;
+    if (this.closedFlag || ids.length === 0) return;
+    this.statesAskedWithConfig = new Set(ids);
+    this.requestStates(ids);
+  }
+
   /** Asks the box for the states of every device; best effort. */
   refreshStates(): void {
     const ids = this.deviceIndex.ids;
     if (this.closedFlag || ids.length === 0) return;
+    const asked = this.statesAskedWithConfig;
+    this.statesAskedWithConfig = null;
+    // The states asked beside the configuration are as recent as any asked after it.
+    if (asked && ids.every((id) => asked.has(id))) return;
+    this.requestStates(ids);
+  }
+
+  private requestStates(ids: string[]): void {
     this.whileOpen(this.ws.getStates(ids)).then(
       (answer) => {
         if (answer !== stale && !this.statesApplied.has(answer)) {
