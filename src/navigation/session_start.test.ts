@@ -90,3 +90,30 @@ it('opens as soon as the last known home is drawn, before the token renewal answ
   expect(session.opened()).toBe(true);
   expect(setup.live.sockets).toHaveLength(0);
 });
+
+it('waits with the views, once the last known home is drawn, until the token renewal is sent', async () => {
+  jest.useFakeTimers();
+  const setup = signedInSetup();
+  setup.copies = new MemoryCopyStore();
+  setup.prefs.values.set('hub_selected_box', 'b1');
+  await new LastHomes(setup.copies).write('ana@example.com', {
+    box: new HubBox('b1', 'Maison'),
+    config: { rooms: [{ id: 'r1', room_id: '1', name: 'Salon' }], devices: [] },
+    states: {},
+    prefs: UserPrefs.empty(),
+  });
+  const tokenRead = deferred<void>();
+  const getItem = setup.secure.getItem.bind(setup.secure);
+  setup.secure.getItem = async (key) => {
+    await tokenRead.promise;
+    return getItem(key);
+  };
+  const session = start(setup);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(session.delegate.stage).toBe(AppStage.home);
+  expect(session.opened()).toBe(false);
+  tokenRead.resolve();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(setup.rest.count('POST /api/auth/refresh')).toBe(1);
+  expect(session.opened()).toBe(true);
+});

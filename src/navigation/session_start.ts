@@ -23,9 +23,10 @@ export interface StartedSession {
   delegate: NavigationDelegate;
   /**
    * Settles once the live channel has sent its greeting, once the start-up has left the loading
-   * page (the last known home drawn, the sign-in page), once it has settled without a greeting
-   * (no stored session, no box), or after `openingWaitMs`: the browser loads the views after
-   * it, so that the hub's answers travel while the views start instead of waiting for them.
+   * page (the last known home drawn and the token renewal sent, the sign-in page), once it has
+   * settled without a greeting (no stored session, no box), or after `openingWaitMs`: the
+   * browser loads the views after it, so that the hub's answers travel while the views start
+   * instead of waiting for them.
    */
   opened: Promise<void>;
 }
@@ -45,10 +46,20 @@ export function startSession(ports: SessionPorts, waitMs = openingWaitMs): Start
     };
     return socket;
   };
-  const delegate = new NavigationDelegate({ ...ports, socketFactory });
-  // A stage already known (the last known home, the sign-in page) is drawn at once.
+  // The renewal has gone out: its round trip now runs while the views load.
+  let asked = false;
+  const send = ports.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const fetch: FetchLike = (input, init) => {
+    asked = true;
+    onStage();
+    return send(input, init);
+  };
+  const delegate = new NavigationDelegate({ ...ports, socketFactory, fetch });
+  // A stage already known (the sign-in page; the last known home once the renewal is on its way,
+  // since reading the stored token takes turns the views would otherwise hold) is drawn at once.
   const onStage = () => {
-    if (delegate.stage !== AppStage.loading) markOpened();
+    const stage = delegate.stage;
+    if (stage !== AppStage.loading && (stage !== AppStage.home || asked)) markOpened();
   };
   delegate.addListener(onStage);
   void opened.then(() => delegate.removeListener(onStage));
