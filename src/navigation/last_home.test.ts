@@ -235,6 +235,26 @@ describe('the last known home', () => {
     },
   );
 
+  it.each<[string, string[]]>([
+    ['the same favourites keep the ones shown', ['10']],
+    ['other favourites replace them', ['11']],
+  ])('gives way to the hub’s favourites: %s', async (_name, favourites) => {
+    const setup = await firstStart();
+    const answer = deferred<FakeReply>();
+    setup.rest.on('GET /api/boxes/b1/prefs', () => answer.promise);
+    const start = await secondStart(setup);
+    start.answer();
+    await settle(100);
+    const shown = start.delegate.live!.prefs;
+    expect(shown.favoriteDevices).toEqual(['10']);
+    answer.resolve({ body: { prefs: { favoriteDevices: favourites } } });
+    await settle(10);
+    const now = start.delegate.live!.prefs;
+    expect(now.favoriteDevices).toEqual(favourites);
+    // Kept whole when nothing changed, so that no card is drawn again for it.
+    expect(now === shown).toBe(favourites[0] === '10');
+  });
+
   it('is deleted for every account by a sign-out', async () => {
     const setup = await firstStart();
     setup.copies!.values.set('home:bob%40example.com/b9', '{}');

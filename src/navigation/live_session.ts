@@ -54,6 +54,13 @@ function listOrEmpty(config: JsonObject, key: string): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+function samePrefs(a: UserPrefs, b: UserPrefs): boolean {
+  const same = (x: string[], y: string[]) => x.length === y.length && x.every((v, i) => v === y[i]);
+  return (
+    same(a.favoriteDevices, b.favoriteDevices) && same(a.favoriteScenarios, b.favoriteScenarios)
+  );
+}
+
 /** A refused refresh token, as opposed to a hub that cannot be reached or a passing error. */
 function sessionRefused(error: unknown): boolean {
   if (!(error instanceof HubException)) return false;
@@ -470,10 +477,13 @@ export class LiveSession {
       if (prefs === stale) return;
       // A save made meanwhile answers for itself; this older reading must not undo it.
       if (this.prefs !== shown || this.prefsSaving > 0) return;
-      this.prefsConfirmed = prefs;
-      this.prefs = prefs;
+      // The favourites already shown (those of the last known home, mostly) stay the same object,
+      // so that the Home is not drawn again for them.
+      const same = samePrefs(prefs, shown);
+      this.prefsConfirmed = same ? shown : prefs;
+      this.prefs = this.prefsConfirmed;
       this.prefsFromCopy = false;
-      this.changed();
+      if (!same) this.changed();
     } catch (error) {
       // Shown as no favourites until the next load.
       log.warn('live session: preferences could not be loaded', error);

@@ -327,7 +327,10 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
     this.invitations = [];
     this.api.listInvitations().then(
       (list) => {
-        if (account !== this.account) return;
+        // Usually none: the start's Home is not drawn again for an empty list replacing another.
+        if (account !== this.account || (list.length === 0 && this.invitations.length === 0)) {
+          return;
+        }
         this.invitations = list;
         this.notifyListeners();
       },
