@@ -57,6 +57,8 @@ async function secondStart(setup: Setup) {
     delegate,
     refresh,
     newSockets: () => setup.live.sockets.length - sockets,
+    opened: () => setup.live.sockets.slice(sockets),
+    newFrames: () => setup.live.sockets.slice(sockets).flatMap((socket) => socket.sent),
     answer: () => refresh.resolve({ body: { accessToken: 'a2', refreshToken: 'r3' } }),
   };
 }
@@ -81,8 +83,9 @@ describe('the last known home', () => {
     expect(delegate.selectedBox?.name).toBe('Box b1');
     expect(delegate.userName).toBe('ana');
     expect(delegate.live?.lastKnown).toBe(true);
-    // Nothing is sent from the copy: no channel, and a command is refused.
-    expect(start.newSockets()).toBe(0);
+    // Nothing is sent before the renewal: the channel opens beside it, silent, and a command
+    // is refused.
+    expect(start.newFrames()).toEqual([]);
     await expect(
       delegate.live!.actions.useCases.setDeviceOption(delegate.live!.device('10')!, {}),
     ).rejects.toMatchObject({
@@ -125,6 +128,10 @@ describe('the last known home', () => {
     expect(start.delegate.stage).toBe(stage);
     expect(start.delegate.live?.rooms.some((room) => room.name === 'Salon') ?? false).toBe(false);
     expect(setup.copies!.values.size).toBe(left);
+    // The stored box's channel, opened beside the renewal, is closed without a word sent.
+    const [stored] = start.opened();
+    expect(stored?.readyState).toBe(3);
+    expect(stored?.sent).toEqual([]);
   });
 
   it.each<[string, (setup: Setup) => void]>([
@@ -165,19 +172,25 @@ describe('the last known home', () => {
       return refresh;
     });
     const before = setup.rest.count('POST /api/auth/refresh');
+    const tries = () => setup.rest.count('POST /api/auth/refresh') - before;
     const delegate = launch(setup);
     await settle(10);
     expect(delegate.stage).toBe(AppStage.home);
     expect(delegate.live?.lastKnown).toBe(true);
-    await settle(startRetryMs[0] + startRetryMs[1]);
-    expect(setup.rest.count('POST /api/auth/refresh') - before).toBe(3);
-    expect(delegate.stage).toBe(AppStage.home);
+    // The start and the stored box's channel both try again, each after its own delay.
+    for (const delay of [startRetryMs[0], startRetryMs[1]]) {
+      const earlier = tries();
+      await settle(delay);
+      expect(tries()).toBeGreaterThan(earlier);
+      expect(delegate.stage).toBe(AppStage.home);
+      expect(delegate.live?.lastKnown).toBe(true);
+    }
 
     down = false;
     await settle(startRetryMs[2]);
-    expect(delegate.live?.opened).toBe(true);
+    expect(delegate.live?.ws.status).toBe('connected');
     expect(delegate.live?.lastKnown).toBe(false);
-    expect(setup.rest.count('POST /api/auth/refresh') - before).toBe(4);
+    expect(delegate.boxes.map((listed) => listed.boxId)).toEqual(['b1']);
   });
 
   it('tries the hub again as soon as the network is back, without waiting for its delay', async () => {
@@ -189,11 +202,11 @@ describe('the last known home', () => {
     });
     const delegate = launch(setup);
     await settle(startRetryMs[0] + startRetryMs[1] + 10);
-    expect(delegate.live?.opened).toBe(false);
+    expect(delegate.live?.lastKnown).toBe(true);
     down = false;
     delegate.onNetworkBack();
     await settle(10);
-    expect(delegate.live?.opened).toBe(true);
+    expect(delegate.live?.ws.status).toBe('connected');
     expect(delegate.live?.lastKnown).toBe(false);
   });
 

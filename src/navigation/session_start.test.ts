@@ -88,7 +88,7 @@ it('opens as soon as the last known home is drawn, before the token renewal answ
   await jest.advanceTimersByTimeAsync(1);
   expect(session.delegate.stage).toBe(AppStage.home);
   expect(session.opened()).toBe(true);
-  expect(setup.live.sockets).toHaveLength(0);
+  expect(setup.live.sockets.flatMap((socket) => socket.sent)).toEqual([]);
 });
 
 it('waits with the views, once the last known home is drawn, until the token renewal is sent', async () => {
