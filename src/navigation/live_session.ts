@@ -231,6 +231,14 @@ export class LiveSession {
     return this.closedFlag;
   }
 
+  /**
+   * The last known home is shown and the box's own states are on their way: the greeting has gone
+   * out, and the states are asked for as soon as it is acknowledged.
+   */
+  get liveStatesComing(): boolean {
+    return !this.closedFlag && this.openedFlag && this.lastKnown && this.ws.greetingSent;
+  }
+
   get connectionStatus(): HubWsStatus {
     return this.ws.status;
   }

@@ -31,6 +31,36 @@ export interface StartedSession {
   opened: Promise<void>;
 }
 
+/**
+ * The longest the first frame waits for the box's own states once they are a round trip away:
+ * drawn at once, they save the last known home's frame and its redrawing right after.
+ */
+export const liveStatesWaitMs = 120;
+
+/**
+ * Settles when the first frame may be drawn: at once, unless the last known home is shown with
+ * its live states on their way; then when they are applied, the channel drops, or after `waitMs`.
+ */
+export function liveStatesSoon(
+  delegate: NavigationDelegate,
+  waitMs = liveStatesWaitMs,
+): Promise<void> {
+  const coming = () => delegate.stage === AppStage.home && delegate.live?.liveStatesComing === true;
+  if (!coming()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      delegate.removeListener(check);
+      resolve();
+    };
+    const check = () => {
+      if (!coming()) done();
+    };
+    const timer = setTimeout(done, waitMs);
+    delegate.addListener(check);
+  });
+}
+
 /** Builds the delegate, whose start-up (restore, box list, live channel) begins at once. */
 export function startSession(ports: SessionPorts, waitMs = openingWaitMs): StartedSession {
   let markOpened: () => void = () => undefined;

@@ -148,6 +148,11 @@ export class HubWs {
     return this.boxCapsValue;
   }
 
+  /** The greeting has gone out on the current socket, or was acknowledged. */
+  get greetingSent(): boolean {
+    return this.statusValue === HubWsStatus.connected || this.greeting !== null;
+  }
+
   get updateRequired(): boolean {
     return this.updateRequiredValue;
   }
