@@ -268,6 +268,24 @@ describe('the last known home', () => {
     expect(now === shown).toBe(favourites[0] === '10');
   });
 
+  it('asks for the states again with the configuration when the ones asked at the greeting went unanswered', async () => {
+    const setup = await firstStart();
+    setup.live.answersConfig = false;
+    setup.live.answersStates = false;
+    const start = await secondStart(setup);
+    start.answer();
+    await settle(20_000);
+    const socket = setup.live.last;
+    const asked = () => socket.sent.filter((frame) => frame['type'] === 'get_states').length;
+    expect(asked()).toBe(1);
+    setup.live.answersConfig = true;
+    setup.live.answersStates = true;
+    start.delegate.live!.requestConfig();
+    await settle(100);
+    expect(asked()).toBe(2);
+    expect(start.delegate.live?.lastKnown).toBe(false);
+  });
+
   it('is deleted for every account by a sign-out', async () => {
     const setup = await firstStart();
     setup.copies!.values.set('home:bob%40example.com/b9', '{}');

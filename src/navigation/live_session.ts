@@ -445,8 +445,12 @@ export class LiveSession {
     const ids = this.deviceIndex.ids;
     this.statesAskedWithConfig = null;
     if (this.closedFlag || ids.length === 0) return;
-    this.statesAskedWithConfig = new Set(ids);
-    this.requestStates(ids);
+    const asked = new Set(ids);
+    this.statesAskedWithConfig = asked;
+    this.requestStates(ids, () => {
+      // Unanswered, they cover nothing: the configuration's answer asks for them again.
+      if (this.statesAskedWithConfig === asked) this.statesAskedWithConfig = null;
+    });
   }
 
   /** Asks the box for the states of every device; best effort. */
@@ -460,7 +464,7 @@ export class LiveSession {
     this.requestStates(ids);
   }
 
-  private requestStates(ids: string[]): void {
+  private requestStates(ids: string[], onFailure?: () => void): void {
     this.whileOpen(this.ws.getStates(ids)).then(
       (answer) => {
         if (answer !== stale && !this.statesApplied.has(answer)) {
@@ -469,6 +473,7 @@ export class LiveSession {
       },
       (error: unknown) => {
         log.warn('live session: states request failed', error);
+        onFailure?.();
         if (!this.closedFlag) this.endStatesWait();
       },
     );
