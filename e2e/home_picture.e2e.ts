@@ -106,6 +106,35 @@ describe('the picture of the last known home', () => {
     },
   );
 
+  it('keeps a tap on a switch it shows for the app’s own switch, which then sends it', async () => {
+    const page = await phoneOnHome();
+    await pictureKept(page);
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    const pictured = layer(page)
+      .getByRole('switch', { name: /^Lampe d'appoint, / })
+      .first();
+    await shows(pictured);
+    const was = await pictured.getAttribute('aria-checked');
+    await pictured.click();
+
+    release();
+    await layer(page).waitFor({ state: 'detached' });
+    const live = page
+      .locator('#root')
+      .getByRole('switch', { name: "Lampe d'appoint", exact: true });
+    await page.waitForFunction(
+      ({ name, was }) =>
+        Array.from(document.querySelectorAll('#root [role="switch"]')).some(
+          (element) =>
+            element.getAttribute('aria-label') === name &&
+            element.getAttribute('aria-checked') !== was,
+        ),
+      { name: "Lampe d'appoint", was },
+    );
+    expect(await live.getAttribute('aria-checked')).not.toBe(was);
+  });
+
   it('is deleted by a sign-out, and the next start paints none', async () => {
     const page = await phoneOnHome();
     await pictureKept(page);

@@ -3,7 +3,10 @@ import { JSDOM } from 'jsdom';
 
 import {
   homeCopyRemoved,
+  homeCopyWritten,
   nothingOver,
+  setSnapshotGate,
+  snapshotEveryMs,
   pictureOf,
   rulesFor,
   snapshotText,
@@ -285,7 +288,7 @@ describe('the picture taken of the live Home', () => {
       '<style id="react-native-stylesheet">',
       '.r-used{font-family:Inter_600SemiBold}.r-other{font-family:Poppins_700Bold}',
       '.r-used:focus{outline:0}</style>',
-      '<style>@font-face {font-family: Inter_600SemiBold; src: url("http://localhost/inter.woff2");}',
+      '<style id="expo-generated-fonts">@font-face {font-family: Inter_600SemiBold; src: url("http://localhost/inter.woff2");}',
       '@font-face {font-family: Poppins_700Bold; src: url("http://localhost/poppins.woff2");}</style>',
     ].join('');
     document.getElementById('root')!.innerHTML =
@@ -302,9 +305,10 @@ describe('the picture taken of the live Home', () => {
     const tabs = (first: boolean) =>
       `<div role="tablist"><div role="tab" aria-selected="${first}"></div>` +
       `<div role="tab" aria-selected="${!first}"></div></div>`;
-    // A room strip on its second room, the tab bar on its first tab: the Home.
-    document.body.insertAdjacentHTML('beforeend', tabs(false) + tabs(true));
+    // The first room and the Home tab shown.
+    document.body.insertAdjacentHTML('beforeend', tabs(true) + tabs(true));
     expect(nothingOver(document)).toBe(true);
+    // Another room: the start would not draw it.
     document.body.insertAdjacentHTML('beforeend', tabs(false));
     expect(nothingOver(document)).toBe(false);
     document.body.innerHTML = '<div id="root"></div><div aria-modal="true"></div>';
@@ -347,5 +351,60 @@ describe('the picture taken of the live Home', () => {
     expect(localStorage.getItem(snapshotKey)).not.toBeNull();
     homeCopyRemoved(copy);
     expect(localStorage.getItem(snapshotKey)).toBeNull();
+  });
+});
+
+describe('the picture kept beside each copy of the home', () => {
+  const card = (state: string) =>
+    `<div role="switch" data-last-known="word" aria-label="Lampe">${state}</div>`;
+  const kept = () => localStorage.getItem(snapshotKey) ?? '';
+  let onHome = true;
+  // The waits the saver takes: its bound, then an idle moment for each of its two steps.
+  const idleMoments = () => {
+    for (let i = 0; i < 3; i++) jest.advanceTimersByTime(1);
+  };
+
+  beforeEach(() => {
+    onHome = true;
+    setSnapshotGate(() => onHome, look);
+    // Past the bound of an earlier test's picture.
+    jest.advanceTimersByTime(snapshotEveryMs);
+    document.getElementById('root')!.innerHTML = card('Allumée');
+  });
+
+  it('is taken after the copy is written, at most once in its time, the last state included', () => {
+    homeCopyWritten(copy);
+    idleMoments();
+    expect(kept()).toContain('Allumée');
+
+    document.getElementById('root')!.innerHTML = card('Éteinte');
+    homeCopyWritten(copy);
+    jest.advanceTimersByTime(snapshotEveryMs - 100);
+    expect(kept()).toContain('Allumée');
+    jest.advanceTimersByTime(100);
+    idleMoments();
+    expect(kept()).toContain('Éteinte');
+  });
+
+  it('waits for the Home to be shown alone', () => {
+    onHome = false;
+    homeCopyWritten(copy);
+    jest.advanceTimersByTime(snapshotEveryMs);
+    expect(kept()).toBe('');
+    onHome = true;
+    jest.advanceTimersByTime(snapshotEveryMs);
+    idleMoments();
+    expect(kept()).toContain('Allumée');
+  });
+
+  it.each([
+    ['the copy deleted before it is written out', () => homeCopyRemoved(copy)],
+    ['another box now shown', () => localStorage.setItem('hub_selected_box', 'box/2')],
+  ])('is not kept with %s', (_case, meanwhile) => {
+    homeCopyWritten(copy);
+    jest.advanceTimersByTime(0);
+    meanwhile();
+    idleMoments();
+    expect(kept()).toBe('');
   });
 });

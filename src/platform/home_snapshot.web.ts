@@ -15,7 +15,6 @@ import {
   plainAttributes,
   refusedAria,
   refusedValue,
-  scrollAttribute,
   type Snapshot,
   snapshotGlobal,
   snapshotKey,
@@ -96,8 +95,6 @@ export function pictureOf(root: Element, look: LastKnownLook): Picture | null {
     if (mark === 'dim' && !element.hasAttribute('style')) {
       attributes.push('style', `opacity:${look.opacity}`);
     }
-    if (element.scrollLeft > 0)
-      attributes.push(scrollAttribute, String(Math.round(element.scrollLeft)));
     const node: SnapshotNode = [tag, attributes];
     for (const name of Array.from(element.classList)) classes.add(name);
     const style = element.getAttribute('style');
@@ -132,9 +129,27 @@ function familiesIn(text: string): string[] {
     .map((family) => family.trim().replace(/^["']|["']$/g, ''));
 }
 
+// The sheets of the views (react-native-web's) and of the fonts' faces (expo-font's).
+const viewsSheetId = 'react-native-stylesheet';
+const fontsSheetId = 'expo-generated-fonts';
+
+// A rule's text is written out once: the sheets only grow, and a picture reads them all.
+const ruleTexts = new WeakMap<CSSRule, string>();
+
+function textOf(rule: CSSRule): string {
+  let text = ruleTexts.get(rule);
+  if (text === undefined) {
+    text = rule.cssText;
+    ruleTexts.set(rule, text);
+  }
+  return text;
+}
+
 /** Whether a rule of the views' sheet can apply to the picture (rules for no class always can). */
 function appliesTo(rule: CSSRule, classes: ReadonlySet<string>): boolean {
-  const names = rule.cssText.split('{')[0]!.match(/\.[\w-]+/g);
+  const names = textOf(rule)
+    .split('{')[0]!
+    .match(/\.[\w-]+/g);
   return names === null || names.some((name) => classes.has(name.slice(1)));
 }
 
@@ -147,16 +162,12 @@ export function rulesFor(doc: Document, picture: Picture): string[] {
   const rules: string[] = [];
   const faces: { family: string; text: string }[] = [];
   const families = new Set(picture.families);
-  const views = (doc.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
-  for (const sheet of Array.from(doc.styleSheets)) {
-    let list: CSSRuleList;
-    try {
-      list = sheet.cssRules;
-    } catch {
-      continue;
-    }
-    for (const rule of Array.from(list)) {
-      const text = rule.cssText;
+  const sheetOf = (id: string) => (doc.getElementById(id) as HTMLStyleElement | null)?.sheet;
+  const views = sheetOf(viewsSheetId);
+  for (const sheet of [views, sheetOf(fontsSheetId)]) {
+    if (!sheet) continue;
+    for (const rule of Array.from(sheet.cssRules)) {
+      const text = textOf(rule);
       if (text.startsWith('@font-face')) {
         const [family] = familiesIn(text);
         if (family !== undefined) faces.push({ family, text });
@@ -178,26 +189,43 @@ function media(query: string): boolean {
   return typeof matchMedia === 'function' && matchMedia(query).matches;
 }
 
-/** The whole picture's text for the home of `copy`, or null when it is not to be kept. */
-export function snapshotText(doc: Document, copy: string, look: LastKnownLook): string | null {
-  const root = doc.getElementById('root');
-  if (!root || !nothingOver(doc)) return null;
-  const picture = pictureOf(root, look);
-  if (!picture || !JSON.stringify(picture.tree).includes(lastKnownMark)) return null;
-  const shot: Snapshot = {
-    v: snapshotVersion,
-    copy,
+/** The screen and look the picture is taken in. */
+function lookNow(): Omit<Snapshot, 'v' | 'copy' | 'css' | 'tree'> {
+  return {
     w: window.innerWidth,
     h: window.innerHeight,
     dark: media('(prefers-color-scheme: dark)'),
     more: media('(prefers-contrast: more)'),
     mode: localStorage.getItem(themeModeKey) ?? '',
     contrast: localStorage.getItem(highContrastKey) ?? '',
+  };
+}
+
+/** The Home's elements as the picture keeps them, or null when the page is not that Home. */
+function takePicture(doc: Document, look: LastKnownLook): Picture | null {
+  const root = doc.getElementById('root');
+  if (!root || !nothingOver(doc)) return null;
+  const picture = pictureOf(root, look);
+  return picture && JSON.stringify(picture.tree).includes(lastKnownMark) ? picture : null;
+}
+
+/** The whole text of a picture, or null when longer than the page reads. */
+function pictureText(doc: Document, copy: string, picture: Picture, screen = lookNow()) {
+  const shot: Snapshot = {
+    v: snapshotVersion,
+    copy,
+    ...screen,
     css: rulesFor(doc, picture),
     tree: picture.tree,
   };
   const text = JSON.stringify(shot);
   return text.length <= maxSnapshotLength ? text : null;
+}
+
+/** The whole picture's text for the home of `copy`, or null when it is not to be kept. */
+export function snapshotText(doc: Document, copy: string, look: LastKnownLook): string | null {
+  const picture = takePicture(doc, look);
+  return picture ? pictureText(doc, copy, picture) : null;
 }
 
 /** Whether the kept picture is that of the home of `copy` (read without parsing it all). */
@@ -226,6 +254,8 @@ export function nothingOver(doc: Document): boolean {
 }
 
 let gate: () => boolean = () => false;
+/** Counts deletions of copies: a picture being written for a copy since deleted is not kept. */
+let removals = 0;
 let look: LastKnownLook = { word: '', opacity: 1 };
 let pendingCopy: string | null = null;
 let lastTaken = -Infinity;
@@ -258,25 +288,47 @@ function take(): void {
   if (!gate()) return schedule(true);
   pendingCopy = null;
   lastTaken = Date.now();
-  try {
+  keep(copy, () => {
     // The copy written is of the box and account the page will look up, or the picture is moot.
     const stored = localStorage.getItem(accountKey);
     const box = localStorage.getItem(boxKey);
-    const text =
-      stored && box && copyKeyOf(stored, box) === copy ? snapshotText(document, copy, look) : null;
-    if (text === null) {
-      // An older picture would show a home the copy no longer is.
-      if (pictureIsOf(copy)) localStorage.removeItem(snapshotKey);
-      return;
-    }
-    localStorage.setItem(snapshotKey, text);
-  } catch (error) {
+    if (!stored || !box || copyKeyOf(stored, box) !== copy) return null;
+    const picture = takePicture(document, look);
+    // In two idle moments, the walk of the page and the writing out: neither holds a tap long.
+    const screen = lookNow();
+    return picture && (() => pictureText(document, copy, picture, screen));
+  });
+}
+
+function keep(copy: string, walk: () => (() => string | null) | null): void {
+  const fail = (error: unknown) => {
     log.warn('home picture: not kept', error);
     try {
       localStorage.removeItem(snapshotKey);
     } catch {
       // Storage refused as a whole: there is no picture to drop either.
     }
+  };
+  const store = (text: string | null) => {
+    if (text !== null) localStorage.setItem(snapshotKey, text);
+    // An older picture would show a home the copy no longer is.
+    else if (pictureIsOf(copy)) localStorage.removeItem(snapshotKey);
+  };
+  const removalsBefore = removals;
+  try {
+    const write = walk();
+    if (write === null) return store(null);
+    idle(() => {
+      // A copy deleted in between (a sign-out) leaves no picture behind.
+      if (removals !== removalsBefore) return;
+      try {
+        store(write());
+      } catch (error) {
+        fail(error);
+      }
+    });
+  } catch (error) {
+    fail(error);
   }
 }
 
@@ -290,6 +342,7 @@ export function homeCopyWritten(key: string): void {
 /** A copy of a home was deleted: its picture goes with it. */
 export function homeCopyRemoved(key: string): void {
   if (!key.startsWith('home:')) return;
+  removals += 1;
   if (pendingCopy === key) pendingCopy = null;
   try {
     if (pictureIsOf(key)) localStorage.removeItem(snapshotKey);

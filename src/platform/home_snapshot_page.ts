@@ -43,8 +43,6 @@ export const plainAttributes: readonly string[] = words(
 export const refusedAria: readonly string[] = words(
   'aria-activedescendant aria-controls aria-describedby aria-details aria-errormessage aria-flowto aria-labelledby aria-owns aria-live',
 );
-/** The horizontal scroll of a pager or strip, restored once the picture is in the page. */
-export const scrollAttribute = 'data-snapshot-x';
 
 /**
  * What the saver checks before keeping a value and the page checks before using one: nothing
@@ -131,7 +129,6 @@ export const snapshotPageScript = `(function () {
     var paint = ${list(paintAttributes)};
     var localReference = ${localReference.toString()};
     var localName = ${localName.toString()};
-    var scrollName = ${JSON.stringify(scrollAttribute)};
     var svgSpace = 'http://www.w3.org/2000/svg';
     function fail() { throw new Error('snapshot refused'); }
     function allowedName(name) {
@@ -140,7 +137,6 @@ export const snapshotPageScript = `(function () {
       return /^data-[a-z0-9-]+$/.test(name);
     }
     var nodes = 0;
-    var scrolled = [];
     function build(node, depth, inSvg) {
       if (++nodes > ${maxSnapshotNodes} || depth > ${maxSnapshotDepth}) fail();
       if (typeof node === 'string') return document.createTextNode(node);
@@ -157,10 +153,7 @@ export const snapshotPageScript = `(function () {
         if (typeof name !== 'string' || typeof value !== 'string') fail();
         var reference = paint.indexOf(name) >= 0 && localReference.test(value);
         if (refused.test(value) && !reference) fail();
-        if (name === scrollName) {
-          if (!/^[0-9]{1,6}$/.test(value)) fail();
-          scrolled.push([element, Number(value)]);
-        } else if (allowedName(name) || (name === 'id' && named.indexOf(tag) >= 0 && localName.test(value))) {
+        if (allowedName(name) || (name === 'id' && named.indexOf(tag) >= 0 && localName.test(value))) {
           element.setAttribute(name, value);
         } else {
           fail();
@@ -217,7 +210,6 @@ export const snapshotPageScript = `(function () {
       if (state.claimed || !layer) return;
       if (!document.body) return void document.addEventListener('DOMContentLoaded', show);
       document.body.appendChild(layer);
-      for (var s = 0; s < scrolled.length; s++) scrolled[s][0].scrollLeft = scrolled[s][1];
       setTimeout(function () { if (!state.claimed) drop(); }, ${snapshotLifeMs});
     }
     var fonts = document.fonts;
