@@ -8,6 +8,8 @@ import {
   setSnapshotGate,
   snapshotEveryMs,
   pictureOf,
+  replayTap,
+  tapWaitMs,
   rulesFor,
   snapshotText,
   type LastKnownLook,
@@ -39,6 +41,7 @@ Object.assign(globalThis, {
   innerWidth: window.innerWidth,
   innerHeight: window.innerHeight,
   getComputedStyle: window.getComputedStyle.bind(window),
+  MutationObserver: window.MutationObserver,
 });
 
 const look: LastKnownLook = { word: 'dernier état connu', opacity: 0.6 };
@@ -406,5 +409,45 @@ describe('the picture kept beside each copy of the home', () => {
     meanwhile();
     idleMoments();
     expect(kept()).toBe('');
+  });
+});
+
+describe('a tap on the picture', () => {
+  const tap = { role: 'switch', label: 'Lampe, dernier état connu' };
+  const settle = () => new Promise((resolve) => process.nextTick(resolve));
+  // The page's observers report in microtasks, which stay real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+
+  function homeWith(label: string): { root: HTMLElement; clicks: string[] } {
+    const root = document.getElementById('root')!;
+    root.innerHTML = `<div role="button" aria-label="Lampe"></div><div role="switch"></div>`;
+    const control = root.querySelector<HTMLElement>('[role="switch"]')!;
+    control.setAttribute('aria-label', label);
+    const clicks: string[] = [];
+    root.addEventListener('click', (event) =>
+      clicks.push((event.target as Element).getAttribute('role') ?? ''),
+    );
+    return { root, clicks };
+  }
+
+  it('reaches the app’s switch once it shows the box’s state, not the copy’s', async () => {
+    const { root, clicks } = homeWith('Lampe, dernier état connu');
+    replayTap(root, tap);
+    await settle();
+    expect(clicks).toEqual([]);
+    root.querySelector('[role="switch"]')!.setAttribute('aria-label', 'Lampe');
+    await settle();
+    root.querySelector('[role="switch"]')!.setAttribute('aria-label', 'Lampe ');
+    await settle();
+    expect(clicks).toEqual(['switch']);
+  });
+
+  it('is given up when the live switch does not come in time', async () => {
+    const { root, clicks } = homeWith('Lampe, dernier état connu');
+    replayTap(root, tap);
+    jest.advanceTimersByTime(tapWaitMs);
+    root.querySelector('[role="switch"]')!.setAttribute('aria-label', 'Lampe');
+    await settle();
+    expect(clicks).toEqual([]);
   });
 });

@@ -365,17 +365,48 @@ function strip(label: string): string {
   return label.endsWith(suffix) ? label.slice(0, -suffix.length) : label;
 }
 
-/** The app's control a tap on the picture was meant for. */
-function replayTap(tap: { role: string; label: string }): void {
-  const root = document.getElementById('root');
-  if (!root || tap.label === '') return;
-  for (const element of Array.from(root.querySelectorAll(`[role="${CSS.escape(tap.role)}"]`))) {
-    if (strip(element.getAttribute('aria-label') ?? '') === strip(tap.label)) {
-      (element as HTMLElement).click();
-      return;
+/** How long a tap on the picture waits for the app's live control before it is given up. */
+export const tapWaitMs = 10_000;
+
+/** The app's live control a tap was meant for: its spoken name without the last known word. */
+function liveControl(root: Element, tap: { role: string; label: string }): HTMLElement | null {
+  const label = strip(tap.label);
+  for (const element of Array.from(root.querySelectorAll('[role]'))) {
+    if (element.getAttribute('role') === tap.role && element.getAttribute('aria-label') === label) {
+      return element as HTMLElement;
     }
   }
-  log.warn('home picture: the tapped control is not on the app’s Home');
+  return null;
+}
+
+/**
+ * A tap on the picture goes to the app's own control once the box's states are there: a copy's
+ * control sends nothing, so the tap would be lost on it.
+ */
+export function replayTap(root: Element, tap: { role: string; label: string }): void {
+  if (tap.label === '') return;
+  const now = liveControl(root, tap);
+  if (now) return now.click();
+  const watch = new MutationObserver(() => {
+    const control = liveControl(root, tap);
+    if (!control) return;
+    stop();
+    control.click();
+  });
+  const timer = setTimeout(() => {
+    stop();
+    log.warn('home picture: a tap on it found no live control to go to');
+  }, tapWaitMs);
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+  };
+  watch.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+  });
 }
 
 /**
@@ -398,7 +429,8 @@ export function handOverSnapshot(drawsHome: boolean): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       const tap = page.claim?.() ?? null;
-      if (tap) replayTap(tap);
+      const root = document.getElementById('root');
+      if (tap && root) replayTap(root, tap);
     }),
   );
 }
