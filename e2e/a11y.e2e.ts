@@ -103,8 +103,6 @@ const signedInScreens: Screen[] = [
       await button(page, 'Supprimer le scénario').click();
       const dialog = page.getByRole('dialog', { name: 'Supprimer ce scénario ?' });
       await shows(dialog);
-      // The modal's own layer is named a dialog once its fade-in has ended.
-      await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
       return dialog;
     },
   },

@@ -129,6 +129,15 @@ describe('sheets and dialogs by keyboard', () => {
     await page.getByRole('tab', { name: 'Scénarios' }).click();
     await button(page, 'Modifier Arrosage du jardin').click();
     await button(page, 'Supprimer le scénario').click();
+    // The layer does not fade: it is a dialog from its first frames and its card reads at full contrast.
+    const layer = await page.waitForSelector('[aria-modal="true"]');
+    const fadingAround = (element: Element) =>
+      document
+        .getAnimations()
+        .filter((animation) =>
+          (animation.effect as KeyframeEffect | null)?.target?.contains(element),
+        ).length;
+    await expect(layer.evaluate(fadingAround)).resolves.toBe(0);
     const dialog = page.getByRole('dialog', { name: 'Supprimer ce scénario ?' });
     await shows(dialog);
     const description = await dialog.evaluate((element) => {

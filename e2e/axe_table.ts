@@ -63,12 +63,6 @@ export interface Row {
 export async function check(page: Page, screen: string, settled: Locator, rows: Row[]) {
   await shows(settled);
   await restingBox(settled);
-  // A modal's own layer is named a dialog once its fade-in has ended; one that never is, axe reports.
-  await page
-    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
-      timeout: 5_000,
-    })
-    .catch(() => undefined);
   rows.push({
     screen,
     findings: await axeFindings(page),

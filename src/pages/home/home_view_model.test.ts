@@ -2,7 +2,13 @@ import { HubWsStatus } from '../../data/hub/hub_ws';
 import { Device, type DeviceFields } from '../../data/model/device';
 import type { HubHomeUseCases } from '../../data/model/hub_home_use_cases';
 import { Room } from '../../data/model/room';
-import { entryKey, JeedomScenario, Scenario, ScenarioVariable } from '../../data/model/scenario';
+import {
+  entryKey,
+  JeedomScenario,
+  Scenario,
+  type ScenarioEntry,
+  ScenarioVariable,
+} from '../../data/model/scenario';
 import { UserPrefs } from '../../data/model/user_prefs';
 import type { NavigationDelegate } from '../../navigation/navigation_delegate';
 import type { HomeInputs } from '../../navigation/page_descriptors';
@@ -373,6 +379,34 @@ describe('scenario launches', () => {
     expect(shown).toEqual(toasts);
   });
 });
+
+it.each<[string, ScenarioEntry, keyof HomeInputs]>([
+  ['scenario', { native: new Scenario({ id: '3', name: 'Nuit', icon: 'x' }) }, 'onRunScenario'],
+  [
+    'Jeedom scenario',
+    { pro: new JeedomScenario({ id: '7', name: 'Pompe' }) },
+    'onRunJeedomScenario',
+  ],
+])(
+  'a second tap on a %s while the box answers launches nothing more',
+  async (_name, entry, run) => {
+    const answers: (() => void)[] = [];
+    const pending = jest.fn(() => new Promise<void>((resolve) => answers.push(resolve)));
+    const { vm, inputs, toasts } = setUp({ [run]: pending });
+    const taps = [vm.runEntry(entry), vm.runEntry(entry)];
+    await Promise.resolve();
+    answers.forEach((answer) => answer());
+    await Promise.all(taps);
+    expect(inputs[run]).toHaveBeenCalledTimes(1);
+    expect(toasts).toHaveLength(1);
+    // Once answered, the next tap launches again.
+    const again = vm.runEntry(entry);
+    await Promise.resolve();
+    answers.forEach((answer) => answer());
+    await again;
+    expect(inputs[run]).toHaveBeenCalledTimes(2);
+  },
+);
 
 describe('favourites save', () => {
   const chosen = new UserPrefs(['A'], []);

@@ -271,6 +271,8 @@ export class HomeViewModel extends ChangeNotifier {
   selectedRoom = 0;
   lastTabIndex = 0;
   private readonly roomVisits = new Map<string, number>();
+  /** Runs under way: a second tap while the box answers would launch the scenario twice. */
+  private readonly launching = new Set<string>();
 
   private lastView: { inputs: HomeInputs; version: number; view: HomeView } | null = null;
   private lastFavorites: {
@@ -437,31 +439,41 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   async runScenario(scenario: Scenario): Promise<void> {
-    if (!scenario.enabled) return;
-    let values: Record<string, number> = {};
-    if (scenario.variables.length > 0) {
-      const chosen = await this.ports.askVariables(scenario);
-      if (chosen === undefined || this.disposed) return;
-      values = chosen;
-    }
-    // Once under way, the run reports its outcome even if the tab has gone meanwhile.
-    const { toast } = this.ports;
+    const key = `native:${scenario.id}`;
+    if (!scenario.enabled || this.launching.has(key)) return;
+    this.launching.add(key);
     try {
-      await this.inputs.onRunScenario(scenario, values);
-      toast(launchedText(scenario.name), 'success');
-    } catch {
-      toast(runFailedText, 'error');
+      let values: Record<string, number> = {};
+      if (scenario.variables.length > 0) {
+        const chosen = await this.ports.askVariables(scenario);
+        if (chosen === undefined || this.disposed) return;
+        values = chosen;
+      }
+      // Once under way, the run reports its outcome even if the tab has gone meanwhile.
+      const { toast } = this.ports;
+      try {
+        await this.inputs.onRunScenario(scenario, values);
+        toast(launchedText(scenario.name), 'success');
+      } catch {
+        toast(runFailedText, 'error');
+      }
+    } finally {
+      this.launching.delete(key);
     }
   }
 
   async runJeedomScenario(scenario: JeedomScenario): Promise<void> {
-    if (!scenario.enabled) return;
+    const key = `jeedom:${scenario.id}`;
+    if (!scenario.enabled || this.launching.has(key)) return;
+    this.launching.add(key);
     const { toast } = this.ports;
     try {
       await this.inputs.onRunJeedomScenario(scenario.id);
       toast(launchedText(scenario.name), 'success');
     } catch {
       toast(jeedomRunFailedText, 'error');
+    } finally {
+      this.launching.delete(key);
     }
   }
 

@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { fontFor } from '../../config/styles/font_families';
 import { registerOverlay } from '../../platform/back_overlays';
 import { holdFocus } from '../../platform/focus';
+import { modalAnimationType, scrimFadeIn } from '../hosts/modal_fade';
 import {
   initialText,
   isDateText,
@@ -59,11 +60,20 @@ function WebPicker({
   const backdropId = `${useId()}-backdrop`;
   useEffect(() => (card ? holdFocus(card, [backdropId]) : undefined), [card, backdropId]);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
-      <View style={[styles.scrim, { backgroundColor: argb(withOpacity(0xff000000, 0.45)) }]}>
+    <Modal
+      transparent
+      animationType={modalAnimationType}
+      visible
+      onRequestClose={() => finish(undefined)}
+    >
+      <View style={styles.scrim}>
         <Pressable
           nativeID={backdropId}
-          style={StyleSheet.absoluteFill}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: argb(withOpacity(0xff000000, 0.45)) },
+            scrimFadeIn(),
+          ]}
           accessibilityRole="button"
           accessibilityLabel="Fermer"
           onPress={() => finish(undefined)}

@@ -3,6 +3,7 @@ import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-n
 
 import { AppColors, FixedColors } from '../../config/styles/colors/app_colors';
 import { holdFocus, moveFocusInto } from '../../platform/focus';
+import { modalAnimationType, scrimFadeIn } from './modal_fade';
 
 interface Props {
   visible: boolean;
@@ -50,19 +51,19 @@ export function ModalFrame({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={modalAnimationType}
       statusBarTranslucent
       onRequestClose={onDismiss}
       aria-label={title}
       aria-describedby={descriptionId}
     >
       {visible ? (
-        <View style={[styles.scrim, { backgroundColor: FixedColors.scrim }]}>
+        <View style={styles.scrim}>
           {/* A tap outside closes; not a control of its own (Escape, back and the actions are). */}
           <View
             nativeID={backdropId}
             testID="dialog-backdrop"
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, { backgroundColor: FixedColors.scrim }, scrimFadeIn()]}
             accessible={false}
             importantForAccessibility="no"
             onStartShouldSetResponder={() => true}
