@@ -416,7 +416,9 @@ describe('a tap on the picture', () => {
   const tap = { role: 'switch', label: 'Lampe, dernier état connu' };
   const settle = () => new Promise((resolve) => process.nextTick(resolve));
   // The page's observers report in microtasks, which stay real.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  });
 
   function homeWith(label: string): { root: HTMLElement; clicks: string[] } {
     const root = document.getElementById('root')!;
