@@ -18,6 +18,7 @@ import {
   type Snapshot,
   snapshotGlobal,
   snapshotKey,
+  type SnapshotLook,
   type SnapshotNode,
   snapshotVersion,
   svgTags,
@@ -190,7 +191,7 @@ function media(query: string): boolean {
 }
 
 /** The screen and look the picture is taken in. */
-function lookNow(): Omit<Snapshot, 'v' | 'copy' | 'css' | 'tree'> {
+function lookNow(): SnapshotLook {
   return {
     w: window.innerWidth,
     h: window.innerHeight,

@@ -8,6 +8,6 @@ export const fontPreloads: readonly string[] = [
   '/assets/assets/fonts/web/Inter_600SemiBold.10e5497f132fd3f6a864899ed3d713f8.woff2',
   '/assets/assets/fonts/web/Poppins_300Light.d1359a50f3c80e1d0259251c056c0ce4.woff2',
   '/assets/assets/fonts/web/Poppins_700Bold.a25a10d7d95413ecf687597bc272dfce.woff2',
-  '/assets/assets/fonts/web/material.2ba50b795028873c60c950477c1533a5.woff2',
+  '/assets/assets/fonts/web/material.e01470c4c11dcc306a838c77aa74add5.woff2',
   '/assets/assets/fonts/web/material-community.e0e7c4e7b5eb3b34fa6f6386ef0b6966.woff2',
 ];

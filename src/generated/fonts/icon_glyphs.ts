@@ -23,7 +23,6 @@ export const materialIconsGlyphs = {
   code: 59503,
   'content-copy': 57677,
   contrast: 60215,
-  css: 60307,
   'delete-outline': 59694,
   devices: 57777,
   done: 59510,
