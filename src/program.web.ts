@@ -2,7 +2,7 @@
 import './platform/font_preload';
 // Then the session, whose opening requests go out before the views are loaded.
 import { log } from './platform/log';
-import { sessionStarted } from './program_session';
+import { firstFrameReady, sessionStarted } from './program_session';
 import { startAppWorker } from './platform/app_worker';
 import { appUpdate } from './tools/app_update';
 import { runInTurns, type NextTurn } from './tools/run_in_turns';
@@ -34,16 +34,21 @@ const views: (() => void)[] = [
   () => require('./pages/shell/main_shell'),
   () => require('./pages/page_view'),
   () => require('./widgets/hosts/app_hosts'),
-  () => {
-    const { registerRootComponent } = require('expo') as typeof import('expo');
-    const { AppRoot } = require('./main') as typeof import('./main');
-    registerRootComponent(AppRoot);
-  },
+  () => require('./main'),
 ];
+function drawRoot(): void {
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const { AppRoot } = require('./main') as typeof import('./main');
+  registerRootComponent(AppRoot);
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The root is drawn once the views are loaded; when the box's own states are a round trip away
+// by then, the first frame shows them rather than the last known home.
 void sessionStarted
   .then(() => runInTurns(views, messageTurns()))
+  .then(firstFrameReady)
+  .then(drawRoot)
   .catch((error: unknown) => {
     log.error('loading the views', error);
     throw error;

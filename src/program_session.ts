@@ -1,5 +1,5 @@
 import { configuredHubUrl, resolveHubUrl } from './data/hub/hub_config';
-import { startSession } from './navigation/session_start';
+import { liveStatesSoon, startSession } from './navigation/session_start';
 import { copyStore } from './platform/copy_store';
 import { developmentServerHost } from './platform/development_server';
 import type { WebSocketLike } from './platform/ports';
@@ -30,3 +30,7 @@ const started =
 
 export const appDelegate = started?.delegate ?? null;
 export const sessionStarted: Promise<void> = started?.opened ?? Promise.resolve();
+
+/** Settles when the root may draw its first frame (see `liveStatesSoon`). */
+export const firstFrameReady = (): Promise<void> =>
+  appDelegate ? liveStatesSoon(appDelegate) : Promise.resolve();

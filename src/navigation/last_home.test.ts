@@ -9,7 +9,15 @@ import {
   startRetryMs,
 } from './navigation_delegate';
 import { deferred, type FakeReply } from '../testing/fake_hub';
-import { box, closeDelegates, launch, signedInSetup, type Setup } from '../testing/fixtures';
+import {
+  box,
+  closeDelegates,
+  device,
+  homeConfig,
+  launch,
+  signedInSetup,
+  type Setup,
+} from '../testing/fixtures';
 
 afterEach(() => {
   closeDelegates();
@@ -49,6 +57,8 @@ async function secondStart(setup: Setup) {
     delegate,
     refresh,
     newSockets: () => setup.live.sockets.length - sockets,
+    opened: () => setup.live.sockets.slice(sockets),
+    newFrames: () => setup.live.sockets.slice(sockets).flatMap((socket) => socket.sent),
     answer: () => refresh.resolve({ body: { accessToken: 'a2', refreshToken: 'r3' } }),
   };
 }
@@ -73,8 +83,9 @@ describe('the last known home', () => {
     expect(delegate.selectedBox?.name).toBe('Box b1');
     expect(delegate.userName).toBe('ana');
     expect(delegate.live?.lastKnown).toBe(true);
-    // Nothing is sent from the copy: no channel, and a command is refused.
-    expect(start.newSockets()).toBe(0);
+    // Nothing is sent before the renewal: the channel opens beside it, silent, and a command
+    // is refused.
+    expect(start.newFrames()).toEqual([]);
     await expect(
       delegate.live!.actions.useCases.setDeviceOption(delegate.live!.device('10')!, {}),
     ).rejects.toMatchObject({
@@ -117,6 +128,10 @@ describe('the last known home', () => {
     expect(start.delegate.stage).toBe(stage);
     expect(start.delegate.live?.rooms.some((room) => room.name === 'Salon') ?? false).toBe(false);
     expect(setup.copies!.values.size).toBe(left);
+    // The stored box's channel, opened beside the renewal, is closed without a word sent.
+    const [stored] = start.opened();
+    expect(stored?.readyState).toBe(3);
+    expect(stored?.sent).toEqual([]);
   });
 
   it.each<[string, (setup: Setup) => void]>([
@@ -157,19 +172,25 @@ describe('the last known home', () => {
       return refresh;
     });
     const before = setup.rest.count('POST /api/auth/refresh');
+    const tries = () => setup.rest.count('POST /api/auth/refresh') - before;
     const delegate = launch(setup);
     await settle(10);
     expect(delegate.stage).toBe(AppStage.home);
     expect(delegate.live?.lastKnown).toBe(true);
-    await settle(startRetryMs[0] + startRetryMs[1]);
-    expect(setup.rest.count('POST /api/auth/refresh') - before).toBe(3);
-    expect(delegate.stage).toBe(AppStage.home);
+    // The start and the stored box's channel both try again, each after its own delay.
+    for (const delay of [startRetryMs[0], startRetryMs[1]]) {
+      const earlier = tries();
+      await settle(delay);
+      expect(tries()).toBeGreaterThan(earlier);
+      expect(delegate.stage).toBe(AppStage.home);
+      expect(delegate.live?.lastKnown).toBe(true);
+    }
 
     down = false;
     await settle(startRetryMs[2]);
-    expect(delegate.live?.opened).toBe(true);
+    expect(delegate.live?.ws.status).toBe('connected');
     expect(delegate.live?.lastKnown).toBe(false);
-    expect(setup.rest.count('POST /api/auth/refresh') - before).toBe(4);
+    expect(delegate.boxes.map((listed) => listed.boxId)).toEqual(['b1']);
   });
 
   it('tries the hub again as soon as the network is back, without waiting for its delay', async () => {
@@ -181,12 +202,88 @@ describe('the last known home', () => {
     });
     const delegate = launch(setup);
     await settle(startRetryMs[0] + startRetryMs[1] + 10);
-    expect(delegate.live?.opened).toBe(false);
+    expect(delegate.live?.lastKnown).toBe(true);
     down = false;
     delegate.onNetworkBack();
     await settle(10);
-    expect(delegate.live?.opened).toBe(true);
+    expect(delegate.live?.ws.status).toBe('connected');
     expect(delegate.live?.lastKnown).toBe(false);
+  });
+
+  it.each<[string, string[], string[][]]>([
+    ['the same devices', [], [['10', '11', '20']]],
+    [
+      'a device added since the copy',
+      ['30'],
+      [
+        ['10', '11', '20'],
+        ['10', '11', '20', '30'],
+      ],
+    ],
+  ])(
+    'asks for the states beside the configuration at the greeting, with %s',
+    async (_name, added, asked) => {
+      const setup = await firstStart();
+      setup.live.answersConfig = false;
+      const start = await secondStart(setup);
+      start.answer();
+      await settle(100);
+      const socket = setup.live.last;
+      const sent = () => socket.sent.map((frame) => frame['type']);
+      // Both go out before the configuration is answered.
+      expect(sent()).toEqual(['hello', 'get_config', 'get_states']);
+      const config = homeConfig.config;
+      const payload = {
+        ...homeConfig,
+        config: { ...config, devices: [...config.devices, ...added.map((id) => device(id, '2'))] },
+      };
+      const reqId = socket.sent.find((frame) => frame['type'] === 'get_config')!['reqId'];
+      socket.receive({ type: 'config', reqId, payload });
+      await settle(100);
+      const states = socket.sent.filter((frame) => frame['type'] === 'get_states');
+      expect(
+        states.map((frame) => (frame['payload'] as { deviceIds: string[] }).deviceIds),
+      ).toEqual(asked);
+      expect(start.delegate.live?.lastKnown).toBe(false);
+    },
+  );
+
+  it.each<[string, string[]]>([
+    ['the same favourites keep the ones shown', ['10']],
+    ['other favourites replace them', ['11']],
+  ])('gives way to the hub’s favourites: %s', async (_name, favourites) => {
+    const setup = await firstStart();
+    const answer = deferred<FakeReply>();
+    setup.rest.on('GET /api/boxes/b1/prefs', () => answer.promise);
+    const start = await secondStart(setup);
+    start.answer();
+    await settle(100);
+    const shown = start.delegate.live!.prefs;
+    expect(shown.favoriteDevices).toEqual(['10']);
+    answer.resolve({ body: { prefs: { favoriteDevices: favourites } } });
+    await settle(10);
+    const now = start.delegate.live!.prefs;
+    expect(now.favoriteDevices).toEqual(favourites);
+    // Kept whole when nothing changed, so that no card is drawn again for it.
+    expect(now === shown).toBe(favourites[0] === '10');
+  });
+
+  it('asks for the states again with the configuration when the ones asked at the greeting went unanswered', async () => {
+    const setup = await firstStart();
+    setup.live.answersConfig = false;
+    setup.live.answersStates = false;
+    const start = await secondStart(setup);
+    start.answer();
+    await settle(20_000);
+    const socket = setup.live.last;
+    const asked = () => socket.sent.filter((frame) => frame['type'] === 'get_states').length;
+    expect(asked()).toBe(1);
+    setup.live.answersConfig = true;
+    setup.live.answersStates = true;
+    start.delegate.live!.requestConfig();
+    await settle(100);
+    expect(asked()).toBe(2);
+    expect(start.delegate.live?.lastKnown).toBe(false);
   });
 
   it('is deleted for every account by a sign-out', async () => {

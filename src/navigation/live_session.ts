@@ -54,6 +54,13 @@ function listOrEmpty(config: JsonObject, key: string): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+function samePrefs(a: UserPrefs, b: UserPrefs): boolean {
+  const same = (x: string[], y: string[]) => x.length === y.length && x.every((v, i) => v === y[i]);
+  return (
+    same(a.favoriteDevices, b.favoriteDevices) && same(a.favoriteScenarios, b.favoriteScenarios)
+  );
+}
+
 /** A refused refresh token, as opposed to a hub that cannot be reached or a passing error. */
 function sessionRefused(error: unknown): boolean {
   if (!(error instanceof HubException)) return false;
@@ -91,6 +98,11 @@ export class LiveSession {
    * settles later, possibly after a newer push: applying it again there would undo the push.
    */
   private readonly statesApplied = new WeakSet<JsonObject>();
+  /**
+   * The devices whose states went out beside the greeting's get_config, from the rooms already
+   * shown: the configuration's answer then needs no second round trip for them. Taken once.
+   */
+  private statesAskedWithConfig: ReadonlySet<string> | null = null;
   /** Set while a first configuration waits for its states before the Home draws it. */
   private statesWait: ReturnType<typeof setTimeout> | null = null;
 
@@ -219,6 +231,14 @@ export class LiveSession {
     return this.closedFlag;
   }
 
+  /**
+   * The last known home is shown and the box's own states are on their way: the greeting has gone
+   * out, and the states are asked for as soon as it is acknowledged.
+   */
+  get liveStatesComing(): boolean {
+    return !this.closedFlag && this.openedFlag && this.lastKnown && this.ws.greetingSent;
+  }
+
   get connectionStatus(): HubWsStatus {
     return this.ws.status;
   }
@@ -234,7 +254,10 @@ export class LiveSession {
     this.subscriptions = [
       ws.onStatus.listen((status) => {
         // After every greeting: the box's pushes missed whatever changed while the channel was down.
-        if (status === HubWsStatus.connected) this.requestConfig();
+        if (status === HubWsStatus.connected) {
+          this.requestConfig();
+          this.askStatesWithConfig();
+        }
         // The pages read the channel's state from their inputs: a new state is a new build.
         this.changed();
       }),
@@ -413,10 +436,35 @@ export class LiveSession {
     else if (merged || wasLastKnown) this.changed();
   }
 
+  /**
+   * At the greeting, the rooms already shown (the last known home, the session before a resume or
+   * a reconnection) name the devices: their states are asked for at once, beside the
+   * configuration, instead of one round trip after it.
+   */
+  private askStatesWithConfig(): void {
+    const ids = this.deviceIndex.ids;
+    this.statesAskedWithConfig = null;
+    if (this.closedFlag || ids.length === 0) return;
+    const asked = new Set(ids);
+    this.statesAskedWithConfig = asked;
+    this.requestStates(ids, () => {
+      // Unanswered, they cover nothing: the configuration's answer asks for them again.
+      if (this.statesAskedWithConfig === asked) this.statesAskedWithConfig = null;
+    });
+  }
+
   /** Asks the box for the states of every device; best effort. */
   refreshStates(): void {
     const ids = this.deviceIndex.ids;
     if (this.closedFlag || ids.length === 0) return;
+    const asked = this.statesAskedWithConfig;
+    this.statesAskedWithConfig = null;
+    // The states asked beside the configuration are as recent as any asked after it.
+    if (asked && ids.every((id) => asked.has(id))) return;
+    this.requestStates(ids);
+  }
+
+  private requestStates(ids: string[], onFailure?: () => void): void {
     this.whileOpen(this.ws.getStates(ids)).then(
       (answer) => {
         if (answer !== stale && !this.statesApplied.has(answer)) {
@@ -425,6 +473,7 @@ export class LiveSession {
       },
       (error: unknown) => {
         log.warn('live session: states request failed', error);
+        onFailure?.();
         if (!this.closedFlag) this.endStatesWait();
       },
     );
@@ -441,10 +490,13 @@ export class LiveSession {
       if (prefs === stale) return;
       // A save made meanwhile answers for itself; this older reading must not undo it.
       if (this.prefs !== shown || this.prefsSaving > 0) return;
-      this.prefsConfirmed = prefs;
-      this.prefs = prefs;
+      // The favourites already shown (those of the last known home, mostly) stay the same object,
+      // so that the Home is not drawn again for them.
+      const same = samePrefs(prefs, shown);
+      this.prefsConfirmed = same ? shown : prefs;
+      this.prefs = this.prefsConfirmed;
       this.prefsFromCopy = false;
-      this.changed();
+      if (!same) this.changed();
     } catch (error) {
       // Shown as no favourites until the next load.
       log.warn('live session: preferences could not be loaded', error);

@@ -298,6 +298,24 @@ describe('live session', () => {
 });
 
 describe('boxes and invitations', () => {
+  it.each<[string, Json[], number]>([
+    ['none: the Home is not drawn again', [], 0],
+    ['one: it is shown', [{ id: 'i1', boxId: 'b2', boxName: 'Chez Léa', role: 'member' }], 1],
+  ])('lists the invitations in the background at start, %s', async (_name, invitations, drawn) => {
+    const setup = signedInSetup();
+    const listing = deferred<FakeReply>();
+    setup.rest.on('GET /api/invitations', () => listing.promise);
+    const delegate = await start(setup);
+    let notified = 0;
+    delegate.addListener(() => (notified += 1));
+    listing.resolve({ body: { invitations } });
+    await flush(40);
+    expect(notified).toBe(drawn);
+    expect(delegate.invitations.map((invitation) => invitation.id)).toEqual(
+      invitations.map((invitation) => invitation['id']),
+    );
+  });
+
   it('does nothing when switching to the selected box, and reconnects for another one', async () => {
     const setup = signedInSetup([box('b1'), box('b2', 'member')]);
     const delegate = await start(setup);

@@ -143,6 +143,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
         this.retryStartLater(() => this.bootstrap());
         return;
       }
+      this.dropProvisional();
       this.dropStartCopy(false);
       // An unexpected failure must not leave the app on the loading page for ever.
       if (!(error instanceof HubUnreachableException)) log.error('start-up', error);
@@ -155,6 +156,7 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
     if (account !== this.account) return;
     if (!restored) {
       // The hub refused the stored session: what the device kept of it goes too.
+      this.dropProvisional();
       this.dropStartCopy(true);
       this.stage = AppStage.login;
       this.notifyListeners();
@@ -217,6 +219,8 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
     this.session.user ??= new HubUser(email, name);
     this.stage = AppStage.home;
     this.notifyListeners();
+    // Its channel opens beside the token renewal; the greeting leaves once the token is renewed.
+    this.openProvisional(boxId);
   }
 
   /**
@@ -327,7 +331,10 @@ export class NavigationDelegate extends ChangeNotifier implements PageActions, L
     this.invitations = [];
     this.api.listInvitations().then(
       (list) => {
-        if (account !== this.account) return;
+        // Usually none: the start's Home is not drawn again for an empty list replacing another.
+        if (account !== this.account || (list.length === 0 && this.invitations.length === 0)) {
+          return;
+        }
         this.invitations = list;
         this.notifyListeners();
       },

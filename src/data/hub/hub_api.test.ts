@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { log } from '../../platform/log';
 import { MemoryPreferences, MemorySecureStore } from '../../testing/memory_stores';
 import type { FetchLike } from '../../platform/ports';
 import { UserPrefs } from '../model/user_prefs';
@@ -719,6 +720,36 @@ describe('HubApi.restoreSession', () => {
     expect(session.user).toBeNull();
     expect(secure.values.size).toBe(0);
     expect(prefs.values.size).toBe(0);
+  });
+
+  it('hands out the renewed token before the slow store has written the new refresh token', async () => {
+    const { api, secure } = await setup(rotatingHub(), { access: null });
+    const written = deferred();
+    const setItem = secure.setItem.bind(secure);
+    secure.setItem = async (key, value) => {
+      await written.promise;
+      await setItem(key, value);
+    };
+    expect(await api.restoreSession()).toBe(true);
+    expect(await api.validAccessToken()).toBe('A2');
+    expect(await secure.getItem('hub_refresh_token')).toBe('R1');
+    written.resolve();
+    await flush();
+    expect(await secure.getItem('hub_refresh_token')).toBe('R2');
+  });
+
+  it('keeps the renewed session when the store fails, and logs it', async () => {
+    const { api, secure } = await setup(rotatingHub(), { access: null });
+    secure.setItem = () => Promise.reject(new Error('store unavailable'));
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    expect(await api.restoreSession()).toBe(true);
+    await flush();
+    expect(await api.validAccessToken()).toBe('A2');
+    expect(logged).toHaveBeenCalledWith(
+      'the renewed session could not be stored',
+      expect.any(Error),
+    );
+    logged.mockRestore();
   });
 
   it('keeps the session and lets the failure through when the hub cannot be reached', async () => {

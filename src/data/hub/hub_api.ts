@@ -332,7 +332,12 @@ export class HubApi {
     if (this.session.generation !== generation) {
       throw new HubException('AUTH_REQUIRED', 'Aucune session');
     }
-    await this.session.storeTokens(accessToken, newRefreshToken);
+    // The new access token serves at once: the sealed write of the refresh token takes several
+    // storage turns, which the channel and the box list need not wait for. It stays queued
+    // before any later change of the session, so a sign-out meanwhile still wins.
+    this.session
+      .storeTokens(accessToken, newRefreshToken)
+      .catch((error: unknown) => log.error('the renewed session could not be stored', error));
     return accessToken;
   }
 

@@ -429,6 +429,7 @@ describe('HubWs under fake timers', () => {
     [
       'the socket closes before opening',
       async (h) => {
+        void h.ws.connect();
         await settle();
         h.last().fail();
       },
@@ -436,6 +437,7 @@ describe('HubWs under fake timers', () => {
     [
       'the socket reports only an error',
       async (h) => {
+        void h.ws.connect();
         await settle();
         h.last().onerror?.({});
       },
@@ -444,12 +446,12 @@ describe('HubWs under fake timers', () => {
       'the socket cannot be created',
       async (h) => {
         h.setFactoryFails(true);
+        void h.ws.connect();
         await settle();
       },
     ],
   ])('counts it as one disconnection when %s', async (_name, breakIt) => {
     const h = harness();
-    void h.ws.connect();
     await breakIt(h);
     await settle();
     h.setFactoryFails(false);
@@ -457,6 +459,20 @@ describe('HubWs under fake timers', () => {
     await expectRetryAfter(h.sockets, 2);
     h.last().fail();
     await expectRetryAfter(h.sockets, 4);
+  });
+
+  it('opens its socket while the token comes, and sends the greeting first once it is there', async () => {
+    let giveToken: (token: string) => void = () => {};
+    const h = harness(() => new Promise((resolve) => (giveToken = resolve)));
+    void h.ws.connect();
+    h.last().open();
+    await settle();
+    expect(h.last().sent).toEqual([]);
+    giveToken('token-late');
+    await settle();
+    expect(h.last().sent).toMatchObject([
+      { type: 'hello', payload: { accessToken: 'token-late' } },
+    ]);
   });
 
   it('counts a token failure as a disconnection and asks again on the next attempt', async () => {
@@ -467,11 +483,12 @@ describe('HubWs under fake timers', () => {
     const { ws, sockets, statuses, greet } = harness(tokens);
     void ws.connect();
     await settle();
-    expect(sockets).toEqual([]);
+    // The socket opened beside the token goes unused: nothing is sent without one.
+    expect(sockets.map((socket) => [socket.sent.length, socket.readyState])).toEqual([[0, 3]]);
     expect(statuses).toEqual([HubWsStatus.connecting, HubWsStatus.disconnected]);
     await expectRetryAfter(sockets, 2);
     await greet();
-    expect(sockets[0]?.sent[0]).toMatchObject({ payload: { accessToken: 'token-2' } });
+    expect(sockets[1]?.sent[0]).toMatchObject({ payload: { accessToken: 'token-2' } });
   });
 
   it('fails pending requests with "Connexion perdue" when the connection drops', async () => {

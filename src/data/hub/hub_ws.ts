@@ -148,6 +148,11 @@ export class HubWs {
     return this.boxCapsValue;
   }
 
+  /** The greeting has gone out on the current socket, or was acknowledged. */
+  get greetingSent(): boolean {
+    return this.statusValue === HubWsStatus.connected || this.greeting !== null;
+  }
+
   get updateRequired(): boolean {
     return this.updateRequiredValue;
   }
@@ -181,8 +186,12 @@ export class HubWs {
   }
 
   private async openAndGreet(): Promise<void> {
-    const token = await this.tokenProvider();
-    if (this.disposed || this.updateRequiredValue) return;
+    // The socket opens while the token comes: a renewal under way then costs the greeting no
+    // round trip of its own. Nothing is sent before the token is there.
+    const token = this.tokenProvider().then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
     const socket = this.socketFactory(this.url);
     this.socket = socket;
     this.startAttemptTimer(socket, connectTimeoutMs);
@@ -199,12 +208,17 @@ export class HubWs {
       socket.onclose = lost;
       socket.onerror = lost;
       if (socket.readyState === socketOpenState) resolve();
+      // A token that cannot be had ends the attempt without waiting for the socket.
+      void token.then((given) => 'error' in given && resolve());
     });
     this.wakeOpening = null;
     // Lost, disposed or frozen while opening.
     if (this.socket !== socket) return;
+    const given = await token;
+    if (this.socket !== socket) return;
+    if ('error' in given) throw given.error;
     const reqId = this.nextReqId();
-    this.greeting = { reqId, token };
+    this.greeting = { reqId, token: given.value };
     this.startAttemptTimer(socket, greetingTimeoutMs);
     socket.send(
       JSON.stringify({
@@ -213,7 +227,7 @@ export class HubWs {
         payload: {
           protocolVersion,
           appBuild: this.appBuild,
-          accessToken: token,
+          accessToken: given.value,
           boxId: this.boxId,
         },
       }),
