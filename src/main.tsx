@@ -1,4 +1,13 @@
-import { StrictMode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  StrictMode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,11 +16,12 @@ import { startGate, useStageFonts } from './app_start';
 import { AppColors } from './config/styles/colors/app_colors';
 import { AppTextStyles } from './config/styles/text_styles/app_text_styles';
 import { AppThemeRoot } from './widgets/hosts/theme_root';
-import { NavigationDelegate } from './navigation/navigation_delegate';
+import { AppStage, NavigationDelegate } from './navigation/navigation_delegate';
 import { NavigationRouteParser } from './navigation/navigation_route_parser';
 import { LoadingPage } from './pages/loading_page';
 import { PageView } from './pages/page_view';
 import { onAppResumed } from './platform/app_lifecycle';
+import { handOverSnapshot, setSnapshotGate } from './platform/home_snapshot';
 import { onNetworkBack } from './platform/network_back';
 import { lockPortrait } from './platform/orientation';
 import { appDelegate, configurationError } from './program_session';
@@ -19,6 +29,7 @@ import { AppHosts } from './widgets/hosts/app_hosts';
 import { PageStack } from './widgets/page_stack/page_stack';
 import { clampTextScale } from './widgets/text_scale';
 import { UpdatePrompt } from './widgets/hosts/update_prompt';
+import { lastKnownOpacity, lastKnownWord } from './widgets/devices_cards/last_known';
 
 // Program entry: portrait only; the theme, texts and fonts are settled by the start gate.
 void lockPortrait();
@@ -57,6 +68,26 @@ function Navigator({ delegate }: { delegate: NavigationDelegate }) {
   const pages = useMemo(() => delegate.build(), [delegate, version]);
   const onBack = useCallback(() => delegate.onBackButtonTouched(), [delegate]);
   const fontsDrawn = useStageFonts(delegate.stage);
+  const shownPages = useRef(pages);
+  useLayoutEffect(() => {
+    shownPages.current = pages;
+  }, [pages]);
+
+  // The page's picture of the Home is taken of the live Home alone, with no page over it.
+  useEffect(() => {
+    setSnapshotGate(
+      () =>
+        delegate.stage === AppStage.home &&
+        delegate.live?.lastKnown === false &&
+        shownPages.current.length === 1,
+      { word: lastKnownWord, opacity: lastKnownOpacity },
+    );
+  }, [delegate]);
+  // The app's first frame past the loading page takes the place of the page's picture.
+  const started = delegate.stage !== AppStage.loading;
+  useLayoutEffect(() => {
+    if (started) handOverSnapshot(delegate.stage === AppStage.home);
+  }, [started, delegate]);
 
   useEffect(() => onAppResumed(() => delegate.onAppResumed()), [delegate]);
   useEffect(() => onNetworkBack(() => delegate.onNetworkBack()), [delegate]);
@@ -98,6 +129,10 @@ export function MyApp() {
   const delegate = appDelegate;
   // Kept for the app's lifetime beside the delegate; the platform's route never drives the stage.
   useState(() => new NavigationRouteParser());
+
+  useLayoutEffect(() => {
+    if (ready && !delegate) handOverSnapshot(false);
+  }, [ready, delegate]);
 
   useEffect(() => {
     if (ready) return;

@@ -1,4 +1,5 @@
 import type { CopyStore } from './ports';
+import { homeCopyRemoved, homeCopyWritten } from './home_snapshot.web';
 import { completion, settle } from './indexed_db';
 
 // IndexedDB rather than localStorage: a home's copy may be large, and localStorage blocks the
@@ -46,8 +47,15 @@ export const copyStore: CopyStore = {
     const value: unknown = await settle(db.transaction(storeName).objectStore(storeName).get(key));
     return typeof value === 'string' ? value : null;
   },
-  setItem: (key, value) => write((store) => store.put(value, key)),
-  removeItem: (key) => write((store) => store.delete(key)),
+  async setItem(key, value) {
+    await write((store) => store.put(value, key));
+    // The page's picture of the Home follows the copy it shows.
+    homeCopyWritten(key);
+  },
+  async removeItem(key) {
+    homeCopyRemoved(key);
+    await write((store) => store.delete(key));
+  },
   async keys() {
     const db = await openDatabase();
     const keys = await settle(db.transaction(storeName).objectStore(storeName).getAllKeys());

@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../config/styles/text_styles/app_text_styles';
 import { useTheme } from '../../config/styles/theme/use_theme';
 import type { Room } from '../../data/model/room';
 import { IconButton } from '../../widgets/controls/icon_button';
+import { absentWhenLastKnown } from '../../widgets/devices_cards/last_known';
 import { SectionHeader } from './home_header';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { choiceKeys } from '../../widgets/forms/choice_group';
@@ -36,7 +37,13 @@ export const RoomStrip = memo(
             {`${visibleCount} équipements`}
           </Text>
           {onReorder ? (
-            <IconButton icon="swap-vert" label="Réorganiser" onPress={onReorder} />
+            <IconButton
+              icon="swap-vert"
+              label="Réorganiser"
+              onPress={onReorder}
+              // Known from the box's answer only: the last known home has no such button.
+              dataSet={absentWhenLastKnown}
+            />
           ) : null}
         </SectionHeader>
         <ScrollView

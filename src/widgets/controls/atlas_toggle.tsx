@@ -22,6 +22,8 @@ interface Props {
   /** What a screen reader says, in French. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
+  /** The web element's data-* attributes. */
+  dataSet?: Readonly<Record<string, string>>;
 }
 
 const trackWidth = 46;
@@ -30,7 +32,7 @@ const knob = 22;
 const knobTravel = trackWidth - 2 * trackPadding - knob;
 
 /** The app's on/off switch. It shows `value` only: the owner passes the new value after a tap. */
-export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Props) {
+export function AtlasToggle({ value, onChange, accessibilityLabel, style, dataSet }: Props) {
   const disabled = !onChange;
   const [on] = useState(() => new Animated.Value(value ? 1 : 0));
   const shown = useRef(value);
@@ -70,6 +72,7 @@ export function AtlasToggle({ value, onChange, accessibilityLabel, style }: Prop
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
+      dataSet={dataSet}
       accessibilityState={{ checked: value, disabled }}
       // The browser build reads the ARIA forms only.
       aria-checked={value}

@@ -18,12 +18,15 @@ export function IconButton({
   onPress,
   size = 22,
   color = AppColors.primary,
+  dataSet,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   size?: number;
   color?: string;
+  /** The web element's data-* attributes. */
+  dataSet?: Readonly<Record<string, string>>;
 }) {
   const side = Math.max(minTarget, size + 20);
   return (
@@ -31,6 +34,7 @@ export function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      dataSet={dataSet}
       // The browser shows the title as the tooltip.
       {...({ title: label } as object)}
       hitSlop={6}

@@ -7,7 +7,13 @@ import { useTheme } from '../../config/styles/theme/use_theme';
 import { TapScale } from '../controls/tap_scale';
 import { TulvaIcon } from '../tulva_icon';
 import { type CardShellModel, offlineText } from './card_logic';
-import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
+import {
+  dimmedWhenLastKnown,
+  LastKnownContext,
+  lastKnownOpacity,
+  namedWhenLastKnown,
+  spokenWithLastKnown,
+} from './last_known';
 import { prefersReducedMotion } from '../../platform/reduced_motion';
 import { longPressOnly } from '../forms/space_key';
 
@@ -112,6 +118,7 @@ export function DeviceCardShell({ model, toggle, onTap, onLongPress }: DeviceCar
         onLongPress={onLongPress}
         disabled={!onTap && !onLongPress}
         accessibilityRole={onTap ? 'button' : undefined}
+        dataSet={namedWhenLastKnown}
         accessibilityLabel={spokenWithLastKnown(
           [...spoken, ...(onTap || !onLongPress ? [] : ['personnaliser'])].join(', '),
           lastKnown,
@@ -126,7 +133,7 @@ export function DeviceCardShell({ model, toggle, onTap, onLongPress }: DeviceCar
         }}
         style={[styles.card, { backgroundColor: AppColors.white }]}
       >
-        <View style={[styles.topRow, lastKnown && styles.lastKnown]}>
+        <View dataSet={dimmedWhenLastKnown} style={[styles.topRow, lastKnown && styles.lastKnown]}>
           <IconSquare icon={icon} active={active} />
           {toggle === undefined && closedPercent !== undefined ? (
             <View style={[styles.gauge, { backgroundColor: AppColors.cultured }]}>
@@ -146,6 +153,7 @@ export function DeviceCardShell({ model, toggle, onTap, onLongPress }: DeviceCar
         </Text>
         {progress !== undefined ? (
           <View
+            dataSet={dimmedWhenLastKnown}
             style={[
               styles.bar,
               lastKnown && styles.lastKnown,
@@ -160,7 +168,10 @@ export function DeviceCardShell({ model, toggle, onTap, onLongPress }: DeviceCar
             />
           </View>
         ) : null}
-        <View style={[styles.bottomRow, lastKnown && styles.lastKnown]}>
+        <View
+          dataSet={dimmedWhenLastKnown}
+          style={[styles.bottomRow, lastKnown && styles.lastKnown]}
+        >
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -178,7 +189,9 @@ export function DeviceCardShell({ model, toggle, onTap, onLongPress }: DeviceCar
       </Pressable>
       {/* A sibling of the card's button, so that screen readers reach the switch on its own. */}
       {toggle !== undefined ? (
-        <View style={[styles.toggle, lastKnown && styles.lastKnown]}>{toggle}</View>
+        <View dataSet={dimmedWhenLastKnown} style={[styles.toggle, lastKnown && styles.lastKnown]}>
+          {toggle}
+        </View>
       ) : null}
     </TapScale>
   );

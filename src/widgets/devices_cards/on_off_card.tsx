@@ -4,7 +4,7 @@ import { AtlasToggle } from '../controls/atlas_toggle';
 import { onOffCardModel } from './card_logic';
 import { cardActions, type OnOffCardProps } from './card_props';
 import { DeviceCardShell } from './device_card_shell';
-import { LastKnownContext, spokenWithLastKnown } from './last_known';
+import { LastKnownContext, namedWhenLastKnown, spokenWithLastKnown } from './last_known';
 
 /** Lights, outlets, switches, valves and sprinklers: status, level and the on/off switch. */
 export const OnOffCard = memo(function OnOffCard({
@@ -24,6 +24,7 @@ export const OnOffCard = memo(function OnOffCard({
           value={model.toggle ?? false}
           onChange={(on) => onToggle(device, on)}
           accessibilityLabel={spokenWithLastKnown(device.deviceName, lastKnown)}
+          dataSet={namedWhenLastKnown}
         />
       }
     />

@@ -9,7 +9,13 @@ import { TapScale } from '../controls/tap_scale';
 import { isWideSensor, sensorCardModel, wideSensorModel } from './card_logic';
 import { cardActions, type DeviceCardProps } from './card_props';
 import { DeviceCardShell, IconSquare, OfflineBox } from './device_card_shell';
-import { LastKnownContext, lastKnownOpacity, spokenWithLastKnown } from './last_known';
+import {
+  dimmedWhenLastKnown,
+  LastKnownContext,
+  lastKnownOpacity,
+  namedWhenLastKnown,
+  spokenWithLastKnown,
+} from './last_known';
 import { scaledFontSize } from '../../config/styles/text_styles/text_scale';
 import { longPressOnly } from '../forms/space_key';
 
@@ -46,6 +52,7 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
       <Pressable
         onLongPress={onLongPress && (() => onLongPress(device))}
         disabled={!onLongPress}
+        dataSet={namedWhenLastKnown}
         accessibilityLabel={spoken}
         accessibilityActions={
           onLongPress ? [{ name: 'longpress', label: 'Personnaliser' }] : undefined
@@ -63,7 +70,10 @@ function WideSensorCard({ device, onLongPress }: Pick<DeviceCardProps, 'device' 
             {/* Keeps the visible words apart, as they are in the spoken name. */}{' '}
           </Text>
         </View>
-        <View style={[styles.readings, lastKnown && styles.lastKnown]}>
+        <View
+          dataSet={dimmedWhenLastKnown}
+          style={[styles.readings, lastKnown && styles.lastKnown]}
+        >
           {model.readings.map((reading) => (
             <View key={reading.label} style={styles.column}>
               <Text
