@@ -15,6 +15,8 @@ export interface StartProbe {
   fromCopy: boolean;
   /** Bytes over the network before that frame: scripts as sent (gzip), and fonts. */
   scriptBytes: number;
+  /** Script bytes received before the first card with live states. */
+  liveScriptBytes: number;
   fontBytes: number;
   fontFiles: number;
   /** Durations of the tasks over 50 ms before it was shown (the bundle's evaluation…). */
@@ -30,7 +32,7 @@ export interface StartProbe {
  */
 export function startProbe(selector: string, liveSelector = selector, copyWord = ''): string {
   return `(() => {
-  const probe = { shownAt: null, liveAt: null, fromCopy: false, scriptBytes: 0, fontBytes: 0, fontFiles: 0, longTasks: [], tasks: [] };
+  const probe = { shownAt: null, liveAt: null, fromCopy: false, scriptBytes: 0, liveScriptBytes: 0, fontBytes: 0, fontFiles: 0, longTasks: [], tasks: [] };
   window.__benchStart = probe;
   let seen = false;
   let live = false;
@@ -43,7 +45,12 @@ export function startProbe(selector: string, liveSelector = selector, copyWord =
     if (!live && inView(document.querySelector(${JSON.stringify(liveSelector)}))) {
       live = true;
       requestAnimationFrame(() => {
-        probe.liveAt = performance.now();
+        const at = performance.now();
+        for (const entry of performance.getEntriesByType('resource')) {
+          if (entry.responseEnd > at || !/\.js(\?|$)/.test(entry.name)) continue;
+          probe.liveScriptBytes += entry.encodedBodySize || entry.transferSize || 0;
+        }
+        probe.liveAt = at;
       });
     }
     if (live && seen) observer.disconnect();
