@@ -47,7 +47,7 @@ export function startProbe(selector: string, liveSelector = selector, copyWord =
       requestAnimationFrame(() => {
         const at = performance.now();
         for (const entry of performance.getEntriesByType('resource')) {
-          if (entry.responseEnd > at || !/\.js(\?|$)/.test(entry.name)) continue;
+          if (entry.responseEnd > at || !/\\.js(\\?|$)/.test(entry.name)) continue;
           probe.liveScriptBytes += entry.encodedBodySize || entry.transferSize || 0;
         }
         probe.liveAt = at;
