@@ -1,5 +1,4 @@
 import {
-  startTransition,
   StrictMode,
   useCallback,
   useEffect,
@@ -9,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -135,13 +134,6 @@ export function MyApp() {
     if (ready && !delegate) handOverSnapshot(false);
   }, [ready, delegate]);
 
-  // In the browser the pages' first frame is one long render: as a transition React renders it
-  // in slices a tap can cut into, while the page's picture of the Home stays on screen.
-  const [navigatorShown, setNavigatorShown] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (ready && !navigatorShown) startTransition(() => setNavigatorShown(true));
-  }, [ready, navigatorShown]);
-
   useEffect(() => {
     if (ready) return;
     let live = true;
@@ -158,9 +150,7 @@ export function MyApp() {
           {!ready ? (
             <LoadingPage />
           ) : delegate ? (
-            navigatorShown ? (
-              <Navigator delegate={delegate} />
-            ) : null
+            <Navigator delegate={delegate} />
           ) : (
             <ConfigurationErrorPage message={configurationError ?? ''} />
           )}
