@@ -38,6 +38,20 @@ function start(setup: ReturnType<typeof signedInSetup>) {
   return { delegate: session.delegate, opened: () => opened };
 }
 
+/** A signed-in device that keeps a last known home of box b1. */
+async function copyStart(): Promise<Setup> {
+  const setup = signedInSetup();
+  setup.copies = new MemoryCopyStore();
+  setup.prefs.values.set('hub_selected_box', 'b1');
+  await new LastHomes(setup.copies).write('ana@example.com', {
+    box: new HubBox('b1', 'Maison'),
+    config: homeConfig.config,
+    states: { '10': { on: false } },
+    prefs: UserPrefs.empty(),
+  });
+  return setup;
+}
+
 it('opens once the stored box’s channel has sent its greeting, the box list still on its way', async () => {
   const setup = signedInSetup();
   setup.live.autoOpen = false;
@@ -79,15 +93,7 @@ it('lets the views load after the wait when the hub does not answer', async () =
 
 it('opens as soon as the last known home is drawn, before the token renewal answers', async () => {
   jest.useFakeTimers();
-  const setup = signedInSetup();
-  setup.copies = new MemoryCopyStore();
-  setup.prefs.values.set('hub_selected_box', 'b1');
-  await new LastHomes(setup.copies).write('ana@example.com', {
-    box: new HubBox('b1', 'Maison'),
-    config: { rooms: [{ id: 'r1', room_id: '1', name: 'Salon' }], devices: [] },
-    states: {},
-    prefs: UserPrefs.empty(),
-  });
+  const setup = await copyStart();
   const silent = deferred<{ body: unknown }>();
   setup.rest.on('POST /api/auth/refresh', () => silent.promise);
   const session = start(setup);
@@ -99,15 +105,7 @@ it('opens as soon as the last known home is drawn, before the token renewal answ
 
 it('waits with the views, once the last known home is drawn, until the token renewal is sent', async () => {
   jest.useFakeTimers();
-  const setup = signedInSetup();
-  setup.copies = new MemoryCopyStore();
-  setup.prefs.values.set('hub_selected_box', 'b1');
-  await new LastHomes(setup.copies).write('ana@example.com', {
-    box: new HubBox('b1', 'Maison'),
-    config: { rooms: [{ id: 'r1', room_id: '1', name: 'Salon' }], devices: [] },
-    states: {},
-    prefs: UserPrefs.empty(),
-  });
+  const setup = await copyStart();
   const tokenRead = deferred<void>();
   const getItem = setup.secure.getItem.bind(setup.secure);
   setup.secure.getItem = async (key) => {
@@ -125,19 +123,6 @@ it('waits with the views, once the last known home is drawn, until the token ren
 });
 
 describe('the first frame', () => {
-  async function copyStart() {
-    const setup = signedInSetup();
-    setup.copies = new MemoryCopyStore();
-    setup.prefs.values.set('hub_selected_box', 'b1');
-    await new LastHomes(setup.copies).write('ana@example.com', {
-      box: new HubBox('b1', 'Maison'),
-      config: homeConfig.config,
-      states: { '10': { on: false } },
-      prefs: UserPrefs.empty(),
-    });
-    return setup;
-  }
-
   const settledAfter = async (waiting: Promise<void>, maxMs: number) => {
     let settled = false;
     void waiting.then(() => (settled = true));
